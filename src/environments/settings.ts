@@ -1,0 +1,20 @@
+/** Reads a build-time setting, falling back to the value of this build's configuration. */
+export function setting(value: string | undefined, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The shop's contact values and third-party keys, the same for every build. */
+export const shop = {
+  phoneNumber: '+21671000000',
+  phoneNumberDisplay: '71 000 000',
+  email: 'contact@pralune.tn',
+  latitude: 36.8065,
+  longitude: 10.1815,
+  webSite: 'https://www.pralune.tn',
+  /** Public address of a product page; the product reference follows "/products/product/". */
+  publicProductUrl: 'https://www.pralune.tn/products/product/',
+  facebook: 'https://www.facebook.com/pralune',
+  instagram: 'https://www.instagram.com/pralune',
+  playStore: 'https://play.google.com/store/apps/details?id=tn.pralune.app',
+  appStore: 'https://apps.apple.com/app/pralune/id0000000000',
+};
