@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -6,6 +6,13 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { DeviceService } from './services/device.service';
+
+/** Device facts are read before the first screen, but a slow platform never holds the start back. */
+function loadDeviceFacts(): Promise<void> {
+  const device = inject(DeviceService);
+  return Promise.race([device.load(), new Promise<void>((resolve) => setTimeout(resolve, 1000))]);
+}
 
 @NgModule({
   declarations: [AppComponent],
@@ -13,6 +20,7 @@ import { AppRoutingModule } from './app-routing.module';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
+    provideAppInitializer(loadDeviceFacts),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-register',
+  templateUrl: 'register.page.html',
+  standalone: false,
+})
+export class RegisterPage {
+}

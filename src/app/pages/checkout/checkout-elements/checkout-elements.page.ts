@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-checkout-elements',
+  templateUrl: 'checkout-elements.page.html',
+  standalone: false,
+})
+export class CheckoutElementsPage {
+}

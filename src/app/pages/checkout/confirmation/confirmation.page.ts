@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-confirmation',
+  templateUrl: 'confirmation.page.html',
+  standalone: false,
+})
+export class ConfirmationPage {
+}

@@ -1,0 +1,13 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+
+@Component({
+  selector: 'app-info',
+  templateUrl: 'info.page.html',
+  standalone: false,
+})
+export class InfoPage {
+  private readonly route = inject(ActivatedRoute);
+  /** Where the back button leads when no screen lies beneath. */
+  readonly fromPath = this.route.snapshot.paramMap.get('fromPath') || '/home';
+}

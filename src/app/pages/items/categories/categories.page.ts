@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-categories',
+  templateUrl: 'categories.page.html',
+  standalone: false,
+})
+export class CategoriesPage {
+}

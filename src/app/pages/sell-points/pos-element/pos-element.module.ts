@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { PageHeaderModule } from '../../../components/page-header.module';
+import { PosElementPage } from './pos-element.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: PosElementPage }])],
+  declarations: [PosElementPage],
+})
+export class PosElementPageModule {}

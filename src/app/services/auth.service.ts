@@ -1,0 +1,88 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
+import { LoginResult } from '../models/accounts';
+import { ApiResponse, deviceFields } from '../models/core';
+import { apiAddress, bearerHeaders, envelope, jsonHeaders } from './api';
+import { CheckoutDataService } from './checkout-data.service';
+import { DeviceService } from './device.service';
+import { EventsService } from './events.service';
+
+/** The login request; the login screen fills its members in the order the server expects. */
+export interface LoginRequest {
+  PhoneNumber?: number | string | null;
+  Password?: string;
+  CaptchaValue?: string;
+  DeviceUuId?: string;
+  DeviceModel?: string;
+  DevicePlatform?: string;
+  DeviceVersion?: string;
+  DeviceManufacturer?: string;
+  DeviceSerial?: string;
+  FireBaseToken?: string;
+}
+
+export type LoginKey = 'token' | 'Name' | 'PhoneNumber' | 'CardNumber';
+
+/** Stores a login key as text; a null or absent value removes the key so that it reads as not set. */
+export function writeLoginKey(key: LoginKey, value: string | number | null | undefined): void {
+  if (value === null || value === undefined) localStorage.removeItem(key);
+  else localStorage.setItem(key, String(value));
+}
+
+/** Writes the four keys of a login or activation reply, in the order the app always uses. */
+export function storeLogin(result: LoginResult): void {
+  writeLoginKey('token', result.Token);
+  writeLoginKey('PhoneNumber', result.PhoneNumber);
+  writeLoginKey('Name', result.Name);
+  writeLoginKey('CardNumber', result.CardNumber);
+}
+
+function isSet(key: LoginKey): boolean {
+  const value = localStorage.getItem(key);
+  return value !== null && value !== '';
+}
+
+/** The login state, read from local storage at every question. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(EventsService);
+  private readonly router = inject(Router);
+  private readonly device = inject(DeviceService);
+  private readonly checkout = inject(CheckoutDataService);
+
+  login(request: LoginRequest): Observable<ApiResponse<LoginResult>> {
+    return this.http
+      .post(apiAddress('mobileapp/Api/Authentication/Login'), request, { headers: jsonHeaders() })
+      .pipe(envelope<LoginResult>());
+  }
+
+  logout(): void {
+    const body = deviceFields(this.device.GetDeviceInfo());
+    // Sent before the wipe so that it still carries the token being given up; nobody waits for it.
+    this.http
+      .post(apiAddress('mobileapp/Api/Authentication/Disconnect'), body, {
+        headers: bearerHeaders(),
+        responseType: 'text',
+      })
+      .subscribe({ error: () => undefined });
+    void this.checkout.DeleteAllRows();
+    localStorage.clear();
+    this.events.publish('userloggedout');
+    this.router.navigateByUrl('/home').catch(() => false);
+  }
+
+  GetAccessToken(): string | undefined {
+    return localStorage.getItem('token') ?? undefined;
+  }
+
+  IsLoggedIn(): boolean {
+    return isSet('token');
+  }
+
+  CardAssociated(): boolean {
+    return isSet('CardNumber');
+  }
+}
