@@ -2,11 +2,18 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { LoadingSpinnerModule } from '../../../components/loading-spinner/loading-spinner.module';
 import { PageHeaderModule } from '../../../components/page-header.module';
 import { CategoriesPage } from './categories.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: CategoriesPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PageHeaderModule,
+    LoadingSpinnerModule,
+    RouterModule.forChild([{ path: '', component: CategoriesPage }]),
+  ],
   declarations: [CategoriesPage],
 })
 export class CategoriesPageModule {}

@@ -1,0 +1,56 @@
+import { NBSP, formatAmount, formatQuantity, formatUnitPrice, plainNumber, quantityText } from './format';
+
+describe('amounts', () => {
+  it.each([
+    [0, '0.000 TND'],
+    [0.5, '0.500 TND'],
+    [12.5, '12.500 TND'],
+    [1234.5, '1,234.500 TND'],
+    [1234567.891, '1,234,567.891 TND'],
+    [62.400000000000006, '62.400 TND'],
+    [1.0005, '1.001 TND'],
+    ['7.25', '7.250 TND'],
+    [null, '0.000 TND'],
+    [NaN, '0.000 TND'],
+  ])('%o is shown as %s', (value, text) => {
+    expect(formatAmount(value)).toBe(text);
+  });
+});
+
+describe('unit prices', () => {
+  it.each([
+    [12.5, 'kg', '12.5 TND / kg'],
+    [3, 'pièce', '3 TND / pièce'],
+    [0.75, 'pièce', '0.75 TND / pièce'],
+    [48.0, 'kg', '48 TND / kg'],
+    [1234.5, 'boîte', '1234.5 TND / boîte'],
+  ])('%o per %s in plain form: %s', (price, unit, text) => {
+    expect(formatUnitPrice(price, unit)).toBe(text);
+  });
+
+  it('never pads the plain form', () => {
+    expect(plainNumber(12.5)).toBe('12.5');
+    expect(plainNumber(3)).toBe('3');
+  });
+});
+
+describe('quantities', () => {
+  it.each([
+    [3, 0, '3'],
+    [1234, 0, '1234'],
+    [2.5, 1, '2.5'],
+    [2, 1, '2.0'],
+    [1.5, 2, '1.50'],
+    [0.5, 3, '0.500'],
+    [2.3, 3, '2.300'],
+    [1.5, 4, '1.500'],
+    [1234.5, 3, '1,234.500'],
+    [7, -1, '7'],
+  ])('%o with UnitDecimals %o is %s', (quantity, decimals, text) => {
+    expect(formatQuantity(quantity, decimals)).toBe(text);
+  });
+
+  it('are followed by a no-break space and the unit', () => {
+    expect(quantityText(1.25, 3, 'kg')).toBe('1.250' + NBSP + 'kg');
+  });
+});

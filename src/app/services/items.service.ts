@@ -1,0 +1,54 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { Category, CategoryItems, Identifier, Item } from '../models/catalogue';
+import { apiAddress, bare, bearerHeaders, isList, isObject, jsonHeaders, queryParams, segment, unread } from './api';
+
+/**
+ * The catalogue calls. Every stream sends its request on subscription and delivers one reply or one
+ * `ApiFailure`; callers decide what a failure shows.
+ */
+@Injectable({ providedIn: 'root' })
+export class ItemsService {
+  private readonly http = inject(HttpClient);
+
+  /** Tells the server the new favourite state; only the reply's arrival counts. */
+  FavoriteItem(ItemId: string, Favorite: boolean): Observable<void> {
+    return this.http
+      .post(apiAddress('mobileApp/api/Items/FavoriteItem'), { ItemId, Favorite }, {
+        headers: bearerHeaders(),
+        responseType: 'text',
+      })
+      .pipe(unread());
+  }
+
+  GetFavoriteItems(): Observable<Item[]> {
+    return this.http
+      .get(apiAddress('mobileApp/api/Items/GetFavoriteItems'), { headers: bearerHeaders() })
+      .pipe(bare<Item[]>(isList));
+  }
+
+  /** The categories tab asks without a token; the home screen sends its bearer set. */
+  GetCategories(withToken = false): Observable<Category[]> {
+    return this.http
+      .get(apiAddress('mobileApp/api/items/getCategories'), { headers: withToken ? bearerHeaders() : jsonHeaders() })
+      .pipe(bare<Category[]>(isList));
+  }
+
+  /** The range's products; a record without a list reads as an empty range. */
+  GetCategoryItems(id: Identifier): Observable<Item[]> {
+    return this.http
+      .get(apiAddress('mobileApp/api/items/GetCategoryItems'), { headers: bearerHeaders(), params: queryParams({ id }) })
+      .pipe(
+        bare<CategoryItems>(isObject),
+        map((reply) => (Array.isArray(reply.Items) ? reply.Items : [])),
+      );
+  }
+
+  /** One product; the reference is one path segment whatever it holds. */
+  GetItem(reference: Identifier): Observable<Item> {
+    return this.http
+      .get(apiAddress('mobileApp/api/Items/GetItem/' + segment(reference)), { headers: bearerHeaders() })
+      .pipe(bare<Item>(isObject));
+  }
+}
