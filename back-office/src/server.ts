@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { areas } from './areas';
 import { installControls } from './control';
+import { registerHub } from './hub';
 import { pathOf, type AreaContext } from './context';
 import { fail } from './reply';
 import { BackOfficeState } from './state';
@@ -68,6 +69,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   if (options.controls) installControls(app, ctx);
   for (const register of areas) register(app, ctx);
+  registerHub(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.raw.url ?? '/');
