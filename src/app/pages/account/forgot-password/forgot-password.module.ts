@@ -2,11 +2,20 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { LoadingSpinnerModule } from '../../../components/loading-spinner/loading-spinner.module';
 import { PageHeaderModule } from '../../../components/page-header.module';
+import { AccountFormsModule } from '../../authentication/shared/account-forms.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: ForgotPasswordPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PageHeaderModule,
+    LoadingSpinnerModule,
+    AccountFormsModule,
+    RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
+  ],
   declarations: [ForgotPasswordPage],
 })
 export class ForgotPasswordPageModule {}

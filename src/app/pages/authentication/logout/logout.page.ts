@@ -1,9 +1,19 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AuthService } from '../../../services/auth.service';
+import { AccountUi } from '../shared/account-ui.service';
 
+/** An address that ends the login as soon as it is opened, without asking. */
 @Component({
   selector: 'app-logout',
   templateUrl: 'logout.page.html',
   standalone: false,
 })
 export class LogoutPage {
+  private readonly auth = inject(AuthService);
+  private readonly ui = inject(AccountUi);
+
+  constructor() {
+    this.auth.logout();
+    void this.ui.toast('Vous avez déconnecté de votre compte', 2500);
+  }
 }
