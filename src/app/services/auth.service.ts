@@ -20,7 +20,7 @@ export interface LoginRequest {
   DeviceVersion?: string;
   DeviceManufacturer?: string;
   DeviceSerial?: string;
-  FireBaseToken?: string;
+  FireBaseToken?: string | null;
 }
 
 export type LoginKey = 'token' | 'Name' | 'PhoneNumber' | 'CardNumber';

@@ -3,10 +3,17 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { PageHeaderModule } from '../../../components/page-header.module';
+import { AccountFormsModule } from '../shared/account-forms.module';
 import { AccountValidationPage } from './account-validation.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: AccountValidationPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PageHeaderModule,
+    AccountFormsModule,
+    RouterModule.forChild([{ path: '', component: AccountValidationPage }]),
+  ],
   declarations: [AccountValidationPage],
 })
 export class AccountValidationPageModule {}

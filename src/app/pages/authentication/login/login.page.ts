@@ -1,9 +1,190 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonInput, NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { LoginResult } from '../../../models/accounts';
+import { ApiResponse } from '../../../models/core';
+import { PushMessaging } from '../../../platform/push.platform';
+import { asksForCaptcha, isNoReply, succeeded } from '../../../services/api';
+import { AuthService, storeLogin } from '../../../services/auth.service';
+import { DeviceService } from '../../../services/device.service';
+import { EventsService } from '../../../services/events.service';
+import { NavExtrasService } from '../../../services/nav-extras.service';
+import { AccountUi, OperationOverlay } from '../shared/account-ui.service';
+import { errorText, recordOf } from '../shared/account-replies';
+import { CaptchaBoxComponent } from '../shared/captcha-box.component';
+import { FieldMessage, NumericValue, passwordMessages, passwordRules, phoneMessages, phoneRules } from '../shared/form-rules';
+import { runsOnDevice } from '../shared/run-place';
+import { buildLoginRequest } from './login.request';
 
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
+  styleUrls: ['login.page.scss'],
   standalone: false,
 })
-export class LoginPage {
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly device = inject(DeviceService);
+  private readonly events = inject(EventsService);
+  private readonly extras = inject(NavExtrasService);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly push = inject(PushMessaging);
+  private readonly ui = inject(AccountUi);
+
+  readonly form = new FormGroup({
+    PhoneNumber: new FormControl<number | null>(null, phoneRules),
+    Password: new FormControl<string | null>(null, passwordRules),
+    recaptcha: new FormControl<string | null>(null, Validators.required),
+  });
+  readonly phoneLines = (): readonly FieldMessage[] => phoneMessages;
+  readonly passwordLines = (): readonly FieldMessage[] => passwordMessages;
+
+  /** As typed; nothing until the field is first changed. */
+  PhoneNumber: NumericValue;
+  Password: string | undefined;
+  showPassword = false;
+  ShowCaptcha = false;
+  captchaResponse: string | undefined;
+  private pushToken: string | null = null;
+
+  @ViewChild('passwordInput') private passwordInput?: IonInput;
+  @ViewChild(CaptchaBoxComponent) private captchaBox?: CaptchaBoxComponent;
+  private overlay!: OperationOverlay;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    this.subscriptions.add(this.form.controls.PhoneNumber.valueChanges.subscribe((v) => (this.PhoneNumber = v)));
+    this.subscriptions.add(this.form.controls.Password.valueChanges.subscribe((v) => (this.Password = v ?? '')));
+    void this.platform
+      .ready()
+      .then(() => this.push.getToken())
+      .then(
+        (token) => {
+          if (!this.destroyed && token) this.pushToken = token;
+        },
+        () => undefined,
+      );
+  }
+
+  ngOnInit(): void {
+    this.overlay = this.ui.createLoadingAlert();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.focusTimer);
+    this.subscriptions.unsubscribe();
+  }
+
+  Login(): void {
+    if (!this.device.IsConnected()) {
+      void this.ui.offlineAlert();
+      return;
+    }
+    this.overlay.show();
+    const onDevice = runsOnDevice();
+    const request = buildLoginRequest(
+      { PhoneNumber: this.PhoneNumber, Password: this.Password, CaptchaValue: this.captchaResponse },
+      this.device.GetDeviceInfo(),
+      onDevice,
+      this.pushToken ?? this.push.lastToken ?? null,
+    );
+    this.auth.login(request).subscribe({
+      next: (reply) => this.handleReply(reply),
+      error: (error: unknown) => this.handleFailure(error),
+    });
+  }
+
+  ShowHidePassword(): void {
+    this.showPassword = !this.showPassword;
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => void this.passwordInput?.setFocus(), 500);
+  }
+
+  ForgotPassword(): void {
+    void this.nav.navigateRoot('/account/forgot-password');
+  }
+
+  Register(): void {
+    void this.nav.navigateRoot('/register');
+  }
+
+  ContinueAsVisitor(): void {
+    this.events.publish('userloggedout');
+    void this.nav.navigateRoot('/home');
+  }
+
+  HandleRecaptchaSuccess(token: string): void {
+    this.captchaResponse = token;
+  }
+
+  HandleRecaptchaReset(): void {
+    this.reloadCaptcha();
+  }
+
+  HandleRecaptchaLoad(): void {}
+
+  HandleRecaptchaExpire(): void {
+    // The widget follows with a reset, whose handler clears the token.
+  }
+
+  HandleRecaptchaError(): void {}
+
+  /** Forgets the token and gives the customer a fresh, unsolved widget (when it is on screen). */
+  reloadCaptcha(): void {
+    this.captchaResponse = undefined;
+    this.form.controls.recaptcha.setValue(null);
+    this.captchaBox?.reload();
+  }
+
+  showCaptchaToast(): void {
+    void this.ui.captchaToast();
+  }
+
+  private handleReply(reply: ApiResponse<LoginResult>): void {
+    this.overlay.close();
+    if (!succeeded(reply)) {
+      if (asksForCaptcha(reply)) {
+        this.ShowCaptcha = true;
+        this.reloadCaptcha();
+        this.showCaptchaToast();
+      } else {
+        void this.ui.alert('Attention!', errorText(reply));
+        if (this.ShowCaptcha) this.reloadCaptcha();
+      }
+      return;
+    }
+    const result = recordOf(reply);
+    if (!result) {
+      // A success without its record can't log anybody in.
+      this.failed(null);
+      return;
+    }
+    if (result.Activated === false) {
+      this.extras.setExtras(this.PhoneNumber);
+      void this.nav.navigateForward(['/account-validation', 'true']);
+    } else {
+      storeLogin(result);
+      this.events.publish('userloggedin');
+      void this.ui.toast('Vous êtes connecté avec succès', 2500);
+      void this.nav.navigateRoot('/home');
+    }
+    this.reloadCaptcha();
+    this.ShowCaptcha = false;
+  }
+
+  private handleFailure(error: unknown): void {
+    this.overlay.close();
+    this.failed(error);
+  }
+
+  private failed(error: unknown): void {
+    this.reloadCaptcha();
+    if (error !== null && isNoReply(error)) void this.ui.noReplyAlert();
+    else void this.ui.alert('Attention!', "nom d'utilisateur ou mot de passe incorrect");
+  }
 }
