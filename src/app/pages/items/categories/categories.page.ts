@@ -30,7 +30,7 @@ export class CategoriesPage implements OnInit {
    * Inside the catalogue tabs the tabs screen owns the header; on its own the screen shows one.
    * Nested means a screen between the app's root and this one.
    */
-  readonly Standalone = !this.route.pathFromRoot.slice(1, -1).some((r) => !!r.component);
+  readonly Standalone = !this.route.snapshot.pathFromRoot.slice(1, -1).some((r) => !!r.component);
 
   ngOnInit(): void {
     if (!this.device.IsConnected()) {

@@ -1,0 +1,63 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { Category, Identifier } from '../../models/catalogue';
+import { apiAddress, bare, isList, isObject } from '../../services/api';
+
+/** One picture slide as SliderImages/Get lists it; only these members are read. */
+export interface SliderImage {
+  PictureFileId: Identifier;
+  VideoUrl: string | null;
+  UiOrder: number | null;
+}
+
+/** The credit part of the customer's loyalty card. */
+export interface CardCredit {
+  TotalAmount: number;
+}
+
+/** The customer's loyalty card; the home screen reads only its credit. */
+export interface AttachedCard {
+  Credit?: CardCredit | null;
+}
+
+/** The home screen's three calls, all sent with the header set the screen built when it was created. */
+@Injectable({ providedIn: 'root' })
+export class HomeService {
+  private readonly http = inject(HttpClient);
+
+  GetSliderImages(headers: HttpHeaders): Observable<SliderImage[]> {
+    return this.http.get(apiAddress('mobileapp/Api/SliderImages/Get'), { headers }).pipe(bare<SliderImage[]>(isList));
+  }
+
+  GetCategories(headers: HttpHeaders): Observable<Category[]> {
+    return this.http.get(apiAddress('mobileApp/api/items/getCategories'), { headers }).pipe(bare<Category[]>(isList));
+  }
+
+  /** A customer without a card may get null: read as a card without credit. */
+  GetAttachedCard(headers: HttpHeaders): Observable<AttachedCard> {
+    return this.http.get(apiAddress('mobileApp/api/Card/GetAttached'), { headers }).pipe(
+      map((reply) => (reply === null ? {} : reply)),
+      bare<AttachedCard>(isObject),
+    );
+  }
+}
+
+/** The picture of a slide, loaded by its address alone. */
+export function slideImageAddress(pictureFileId: Identifier): string {
+  return apiAddress('mobileapp/Api/SliderImages/GetImage?imageId=' + encodeURIComponent(String(pictureFileId ?? '')));
+}
+
+/** A missing, null or unreadable rank counts as 999, so a rank above 999 comes after the unranked. */
+export function uiRank(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 999;
+  const rank = Number(value);
+  return Number.isNaN(rank) ? 999 : rank;
+}
+
+/** Ascending rank; equal ranks keep the reply's order (the sort is stable). */
+export function compareSlidersUiOrder(a: { UiOrder?: unknown }, b: { UiOrder?: unknown }): number {
+  return uiRank(a.UiOrder) - uiRank(b.UiOrder);
+}
+
+export const compareCategoriesUiOrder = compareSlidersUiOrder;

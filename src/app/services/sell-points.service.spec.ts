@@ -1,0 +1,42 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { ApiFailure } from './api';
+import { SellPointsService } from './sell-points.service';
+
+describe('SellPointsService', () => {
+  let http: HttpTestingController;
+  let service: SellPointsService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(SellPointsService);
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks with the bearer set and hands the array on unchanged', () => {
+    const points = [{ Reference: 2, Name: 'B' }, { Reference: 1, Name: 'A' }];
+    let received: unknown;
+    service.Get().subscribe((reply) => (received = reply));
+    const request = http.expectOne(environment.apiUrl + 'mobileApp/api/SellPoints/Get');
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer null');
+    expect(request.request.headers.get('Accept')).toBe('application/json');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush(points);
+    expect(received).toEqual(points);
+  });
+
+  it('fails on an HTTP error and on a reply that is not a list', () => {
+    const failures: unknown[] = [];
+    service.Get().subscribe({ error: (e) => failures.push(e) });
+    http.expectOne(() => true).flush('x', { status: 500, statusText: 'Server Error' });
+    service.Get().subscribe({ error: (e) => failures.push(e) });
+    http.expectOne(() => true).flush({ Success: true });
+    expect(failures.map((f) => (f as ApiFailure).kind)).toEqual(['http', 'shape']);
+  });
+});
