@@ -34,7 +34,7 @@ function open(options: { online?: boolean; nested?: boolean } = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
-      { provide: ActivatedRoute, useValue: { pathFromRoot, snapshot: {} } },
+      { provide: ActivatedRoute, useValue: { snapshot: { pathFromRoot } } },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: DeviceService, useValue: { IsConnected: () => options.online !== false } },
