@@ -325,6 +325,9 @@ test.describe('catalogue tabs', () => {
     await expect(page.locator('app-tabs-items ion-tab-button')).toHaveText(['Nos gammes', 'Rechercher']);
     // From home: a back button to it.
     await expect(page.locator('app-tabs-items ion-tabs > ion-header ion-back-button')).toHaveCount(1);
+    // The tab shows the ranges under the catalogue's header, with no header of its own.
+    await expect(page.locator('app-tabs-items app-categories .tile').first()).toBeVisible();
+    await expect(page.locator('app-tabs-items app-categories ion-header')).toHaveCount(0);
   });
 
   test('opened as the menu does it shows the menu button; with isSearch it opens on the search tab', async ({ page }) => {

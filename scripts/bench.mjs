@@ -1,0 +1,343 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the production app, prints its sizes and start-up timings, checks the budgets.
+//   node scripts/bench.mjs [--strict] [--runs N]
+// Exits non-zero on a budget overrun only with --strict (always when a measure cannot be taken).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import playwright from '@playwright/test';
+import services from './lib/services.cjs';
+
+const { ROOT, buildApp, chromiumPath, freePort, startBackOffice, startStatic, stopProcess } = services;
+const { chromium, devices } = playwright;
+
+const OUTPUT_DIR = path.join(ROOT, 'dist/bench');
+const BROWSER_DIR = path.join(OUTPUT_DIR, 'browser');
+const KB = 1000;
+const CPU_THROTTLING = 4;
+
+const BUDGETS = {
+  initialGzip: 200 * KB,
+  lazyChunkGzip: 150 * KB,
+};
+// Lazy chunks allowed past the budget, recognised by what they are built from.
+const EXEMPT_LAZY = [
+  { name: 'maps', test: /(^|\/)node_modules\/@googlemaps\// },
+  { name: 'animation', test: /(^|\/)node_modules\/gsap\// },
+];
+// Code the home screen must not load, recognised by what its chunks are built from or by its address.
+const NOT_ON_HOME = [
+  { name: 'maps', chunk: /(^|\/)node_modules\/@googlemaps\//, address: /maps\.googleapis\.com/ },
+  { name: 'captcha', chunk: /(^|\/)src\/app\/platform\/captcha\.recaptcha\.ts$/, address: /\/recaptcha\/|gstatic\.com\/recaptcha/ },
+  { name: 'animation', chunk: /(^|\/)node_modules\/gsap\//, address: /gsap/ },
+];
+/** Addresses the home screen's timed runs asked for. */
+const homeRequests = new Set();
+
+/**
+ * Timed scenarios: each gets a fresh page (new context, CPU throttled) and the addresses
+ * `{ app, backOffice }`, and returns milliseconds. The back-office is reset before each run.
+ */
+const scenarios = [
+  {
+    name: 'home screen shown',
+    run: (page, urls) => timeToVisible(page, urls.app, { selector: 'app-home ion-title', text: 'Accueil' }),
+  },
+  {
+    name: 'home screen shown with its data',
+    run: (page, urls) => {
+      page.on('request', (request) => homeRequests.add(request.url()));
+      return timeToVisible(page, urls.app, { selector: 'app-home .category-name', text: 'Viennoiseries' });
+    },
+  },
+  {
+    name: 'category rows shown after a tap on its tile',
+    run: (page, urls) =>
+      timeFromTap(page, new URL('categories', urls.app).href, 'app-categories .tile:has-text("Pâtisseries")', {
+        selector: 'app-category app-item-row',
+        text: 'Paris-Brest',
+      }),
+  },
+  {
+    name: 'product sheet shown after a tap on its row',
+    run: (page, urls) =>
+      timeFromTap(page, new URL('category/2/categories', urls.app).href, 'app-category app-item-row:has-text("Paris-Brest")', {
+        selector: 'app-items-element .sheet-name',
+        text: 'Paris-Brest',
+      }),
+  },
+];
+
+/**
+ * Opens url, waits for tap's target, taps it and returns the time from the tap to the first frame
+ * where selector shows text and is visible (same test as timeToVisible).
+ */
+async function timeFromTap(page, url, tap, { selector, text, timeout = 30_000 }) {
+  await page.goto(url);
+  const target = page.locator(tap).first();
+  await target.waitFor({ state: 'visible', timeout });
+  // The tiles and rows may still be sliding in.
+  for (const deadline = Date.now() + timeout; await target.evaluate((e) => !!e.closest('.ion-page-invisible')); ) {
+    if (Date.now() > deadline) throw new Error(`${tap} stayed hidden`);
+    await page.waitForTimeout(50);
+  }
+  await page.evaluate(
+    ({ selector, text }) => {
+      const shown = () => {
+        const element = [...document.querySelectorAll(selector)].find((candidate) =>
+          (candidate.textContent ?? '').includes(text),
+        );
+        if (!element || element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+      };
+      document.addEventListener(
+        'click',
+        () => {
+          window.__benchTapAt = performance.now();
+          const check = () => {
+            if (shown()) window.__benchShownAt = performance.now();
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
+    },
+    { selector, text },
+  );
+  await target.click();
+  const handle = await page.waitForFunction(
+    () => window.__benchShownAt !== undefined && { ms: window.__benchShownAt - window.__benchTapAt },
+    undefined,
+    { timeout, polling: 100 },
+  );
+  return Math.round((await handle.jsonValue()).ms);
+}
+
+/**
+ * Opens url and returns the time from navigation start to the first frame where selector shows
+ * text and is visible (laid out, not hidden, and not on an Ionic page still waiting for its entrance).
+ */
+async function timeToVisible(page, url, { selector, text, timeout = 30_000 }) {
+  await page.addInitScript(
+    ({ selector, text }) => {
+      const shown = () => {
+        const element = [...document.querySelectorAll(selector)].find((candidate) =>
+          (candidate.textContent ?? '').includes(text),
+        );
+        if (!element || element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+      };
+      const check = () => {
+        if (shown()) window.__benchShownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { selector, text },
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => window.__benchShownAt, undefined, { timeout, polling: 100 });
+  return Math.round(await handle.jsonValue());
+}
+
+function gzipSize(buffer) {
+  return gzipSync(buffer, { level: 9 }).length;
+}
+
+function formatKb(bytes) {
+  return `${(bytes / KB).toFixed(1)} kB`;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : Math.round((sorted[middle - 1] + sorted[middle]) / 2);
+}
+
+/** Files named by index.html (scripts, style sheets, preloads) and, through the stats, all they import statically. */
+function initialFiles(indexHtml, outputs) {
+  const seeds = new Set();
+  for (const match of indexHtml.matchAll(/<(script|link)\b[^>]*>/gi)) {
+    const tag = match[0];
+    const address = /\b(?:src|href)\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
+    if (!address || /^([a-z]+:)?\/\//i.test(address)) continue;
+    const isLink = match[1].toLowerCase() === 'link';
+    if (isLink && !/\brel\s*=\s*["']?(stylesheet|modulepreload)/i.test(tag)) continue;
+    seeds.add(address.replace(/^\.?\//, '').split(/[?#]/)[0]);
+  }
+  const files = new Set();
+  const queue = [...seeds];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const imported of outputs[file]?.imports ?? []) {
+      if (imported.kind === 'import-statement' && !imported.external) queue.push(imported.path);
+    }
+  }
+  return [...files];
+}
+
+/** What a chunk is made of, for the report: its entry point, else its biggest input. */
+function describeChunk(output) {
+  if (output.entryPoint) return output.entryPoint;
+  const [biggest] = Object.entries(output.inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
+  if (!biggest) return '';
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(biggest[0]);
+  return inPackage ? inPackage[1] : biggest[0];
+}
+
+function measureSizes() {
+  const stats = JSON.parse(readFileSync(path.join(OUTPUT_DIR, 'stats.json'), 'utf8'));
+  // Keys are relative to the served folder; drop a leading "browser/" should the layout carry one.
+  const outputs = Object.fromEntries(Object.entries(stats.outputs).map(([key, value]) => [key.replace(/^browser\//, ''), value]));
+  const indexHtml = readFileSync(path.join(BROWSER_DIR, 'index.html'), 'utf8');
+  const sizeOf = (file) => {
+    const content = readFileSync(path.join(BROWSER_DIR, file));
+    return { file, raw: content.length, gzip: gzipSize(content) };
+  };
+
+  const initialNames = initialFiles(indexHtml, outputs);
+  const initial = initialNames.map(sizeOf);
+  const lazy = Object.keys(outputs)
+    .filter((file) => file.endsWith('.js') && !initialNames.includes(file))
+    .map((file) => {
+      const inputs = Object.keys(outputs[file].inputs ?? {});
+      const exempt = EXEMPT_LAZY.find((kind) => inputs.some((input) => kind.test.test(input)));
+      const notOnHome = NOT_ON_HOME.find((kind) => inputs.some((input) => kind.chunk.test(input)));
+      return { ...sizeOf(file), what: describeChunk(outputs[file]), exempt: exempt?.name, notOnHome: notOnHome?.name };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+  return { initial, lazy };
+}
+
+async function measureTimings(urls, runs) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const results = [];
+    for (const scenario of scenarios) {
+      const times = [];
+      for (let i = 0; i < runs; i++) {
+        await fetch(new URL('__control/reset', urls.backOffice), { method: 'POST' });
+        const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', locale: 'fr-FR' });
+        try {
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+          times.push(await scenario.run(page, urls));
+        } finally {
+          await context.close();
+        }
+      }
+      results.push({ name: scenario.name, times, median: median(times) });
+    }
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+function parseArgs(argv) {
+  const options = { strict: false, runs: 5 };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--strict') options.strict = true;
+    else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
+    else throw new Error(`Unknown option ${argv[i]} (use --strict, --runs N).`);
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a whole number above 0.');
+  return options;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  chromiumPath(); // fail before the build when there is no browser to time with
+  const started = [];
+  const stopAll = () => Promise.all(started.map((child) => stopProcess(child)));
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => void stopAll().then(() => process.exit(130)));
+  }
+  try {
+    const backOffice = await startBackOffice({ port: await freePort(), controls: true });
+    started.push(backOffice.child);
+    await buildApp({
+      outputDir: OUTPUT_DIR,
+      statsJson: true,
+      defines: {
+        PRALUNE_API_URL: backOffice.url,
+        PRALUNE_RECAPTCHA_SITE_KEY: 'bench-recaptcha-site-key',
+        PRALUNE_MAPS_KEY: 'bench-maps-key',
+      },
+    });
+    const app = await startStatic({ root: BROWSER_DIR, port: await freePort() });
+    started.push(app.child);
+
+    const { initial, lazy } = measureSizes();
+    const initialRaw = initial.reduce((sum, file) => sum + file.raw, 0);
+    const initialGzip = initial.reduce((sum, file) => sum + file.gzip, 0);
+    const largestLazy = lazy[0];
+
+    console.log('\nSizes (production build; gzip -9; 1 kB = 1000 bytes)');
+    console.log(`  Initial JavaScript + CSS: ${formatKb(initialRaw)} raw, ${formatKb(initialGzip)} gzip (${initial.length} files)`);
+    if (largestLazy) {
+      console.log(
+        `  Largest lazy chunk: ${largestLazy.file} (${largestLazy.what}) ${formatKb(largestLazy.raw)} raw, ${formatKb(largestLazy.gzip)} gzip`,
+      );
+    }
+    console.log(`  Lazy chunks: ${lazy.length}`);
+
+    console.log(`\nTimings (headless Chromium, ${CPU_THROTTLING}x CPU throttling, median of ${options.runs} runs)`);
+    const timings = await measureTimings({ app: app.url, backOffice: backOffice.url }, options.runs);
+    for (const timing of timings) {
+      console.log(`  ${timing.name}: ${timing.median} ms (runs: ${timing.times.join(', ')} ms)`);
+    }
+    console.log('  (home screen reference: about 2.2 s on the reference machines; machines differ)');
+
+    const homeLoaded = [...homeRequests].flatMap((address) => {
+      const file = new URL(address).pathname.replace(/^\//, '');
+      const chunk = address.startsWith(app.url) ? lazy.find((candidate) => candidate.file === file && candidate.notOnHome) : undefined;
+      if (chunk) return [`${chunk.notOnHome} (${chunk.file})`];
+      const external = NOT_ON_HOME.find((kind) => kind.address.test(address));
+      return external ? [`${external.name} (${address})`] : [];
+    });
+    const overLazy = lazy.filter((chunk) => !chunk.exempt && chunk.gzip > BUDGETS.lazyChunkGzip);
+    const largestChecked = lazy.find((chunk) => !chunk.exempt);
+    const checks = [
+      {
+        name: `initial JavaScript + CSS <= ${formatKb(BUDGETS.initialGzip)} gzip`,
+        pass: initialGzip <= BUDGETS.initialGzip,
+        figure: formatKb(initialGzip),
+      },
+      {
+        name: `every lazy chunk <= ${formatKb(BUDGETS.lazyChunkGzip)} gzip (maps and animation excepted)`,
+        pass: overLazy.length === 0,
+        figure:
+          overLazy.length > 0
+            ? overLazy.map((chunk) => `${chunk.file} (${chunk.what}) ${formatKb(chunk.gzip)}`).join(', ')
+            : `largest ${largestChecked ? formatKb(largestChecked.gzip) : '-'}`,
+      },
+      {
+        name: 'home screen loads no maps, captcha or animation code',
+        pass: homeRequests.size > 0 && homeLoaded.length === 0,
+        figure:
+          homeLoaded.length > 0 ? homeLoaded.join(', ') : `${homeRequests.size} requests, none of them`,
+      },
+    ];
+    console.log('\nBudgets');
+    for (const check of checks) console.log(`  ${check.pass ? 'PASS' : 'OVER'}  ${check.name}: ${check.figure}`);
+
+    const over = checks.some((check) => !check.pass);
+    if (over && options.strict) process.exitCode = 1;
+  } finally {
+    await stopAll();
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});
