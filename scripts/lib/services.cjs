@@ -229,12 +229,18 @@ function runNg(args, { env = {} } = {}) {
   });
 }
 
+/**
+ * Merges the many small shared chunks of the start into a few: served one by one they cost about
+ * 15 kB more after compression than the same code in three files.
+ */
+const RELEASE_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Production build of the app into outputDir (the served files land in outputDir/browser). */
 async function buildApp({ outputDir, defines, statsJson = false }) {
   const args = ['build', '--configuration', 'production', '--output-path', outputDir, ...defineArgs(defines)];
   if (statsJson) args.push('--stats-json');
   console.log(`Building the app into ${path.relative(ROOT, outputDir) || outputDir} ...`);
-  await runNg(args);
+  await runNg(args, { env: RELEASE_BUILD_ENV });
 }
 
 module.exports = {
