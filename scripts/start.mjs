@@ -42,16 +42,6 @@ function watch(name, child) {
   });
 }
 
-function prefixed(stream, prefix, out) {
-  let rest = '';
-  stream.setEncoding('utf8');
-  stream.on('data', (chunk) => {
-    const lines = (rest + chunk).split('\n');
-    rest = lines.pop() ?? '';
-    for (const line of lines) out.write(`${prefix}${line}\n`);
-  });
-}
-
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     console.log('\nStopping the back-office and the app ...');
@@ -92,8 +82,8 @@ try {
     ],
     { cwd: ROOT, env: { NG_CLI_ANALYTICS: 'false', ...process.env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  prefixed(ng.stdout, '[app] ', process.stdout);
-  prefixed(ng.stderr, '[app] ', process.stderr);
+  services.prefixLines(ng.stdout, '[app] ', process.stdout);
+  services.prefixLines(ng.stderr, '[app] ', process.stderr);
   watch("The app's development server", ng);
 
   await waitForHttp(`${appUrl}/`, { timeout: 300_000, child: ng, name: "The app's development server" });

@@ -245,6 +245,7 @@ async function buildApp({ outputDir, defines, statsJson = false }) {
 
 module.exports = {
   ROOT,
+  prefixLines,
   freePort,
   portInUse,
   chromiumPath,

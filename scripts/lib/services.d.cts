@@ -11,6 +11,7 @@ export interface Started {
 export declare function freePort(host?: string): Promise<number>;
 export declare function portInUse(port: number, host?: string): Promise<boolean>;
 export declare function chromiumPath(): string;
+export declare function prefixLines(stream: NodeJS.ReadableStream, prefix: string, out: NodeJS.WritableStream): void;
 export declare function waitForHttp(
   url: string,
   options?: { timeout?: number; child?: ChildProcess; name?: string },
