@@ -17,6 +17,7 @@ import { DeviceService } from './services/device.service';
 import { EventsService } from './services/events.service';
 import { NavExtrasService } from './services/nav-extras.service';
 import { NotificationService } from './services/notification.service';
+import { storedKeys } from './services/stored-keys.service';
 
 export const MEMBER_PAGES: readonly AppPage[] = [
   { id: 'home', title: 'Accueil', url: '/home', icon: 'home', isVisible: true },
@@ -173,7 +174,7 @@ export class AppComponent {
   setMenu(): void {
     if (this.auth.IsLoggedIn()) {
       this.appPages = MEMBER_PAGES.map((page) => ({ ...page }));
-      this.userName = localStorage.getItem('Name') ?? undefined;
+      this.userName = storedKeys.read('Name') ?? undefined;
       this.showUser = true;
     } else {
       this.appPages = VISITOR_PAGES.map((page) => ({ ...page }));

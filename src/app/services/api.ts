@@ -1,7 +1,9 @@
-import { HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, catchError, map, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiResponse } from '../models/core';
+import { storedKeys } from './stored-keys.service';
 
 /** Full address of a back-office path, kept exactly as written (letter case included). */
 export function apiAddress(path: string): string {
@@ -11,6 +13,16 @@ export function apiAddress(path: string): string {
 /** One value that goes into a path or an app route, so that "/", "?" or "#" in it stay inside the segment. */
 export function segment(id: string | number | null | undefined): string {
   return encodeURIComponent(String(id ?? ''));
+}
+
+/**
+ * `segment` for an id that must name something: null for an empty id and for "." or "..", which
+ * address resolution reads as a move up the path even when encoded. Callers then open and send nothing.
+ */
+export function usableSegment(id: string | number | null | undefined): string | null {
+  const text = String(id ?? '');
+  if (text === '' || text === '.' || text === '..') return null;
+  return encodeURIComponent(text);
 }
 
 // Angular's default codec leaves "=", "?", "/", "+", ":", "@", "$", "," and ";" as they are, which would change what the server reads.
@@ -47,7 +59,7 @@ export function jsonHeaders(): HttpHeaders {
 
 /** The JSON set plus the stored token, read now; the server expects "Bearer null" when none is stored. */
 export function bearerHeaders(): HttpHeaders {
-  return jsonHeaders().set('Authorization', 'Bearer ' + localStorage.getItem('token'));
+  return jsonHeaders().set('Authorization', 'Bearer ' + storedKeys.read('token'));
 }
 
 /** The sign-up request's set. */
@@ -155,4 +167,61 @@ export function notFailed(reply: ApiResponse | null | undefined): boolean {
 export function asksForCaptcha(reply: ApiResponse | null | undefined): boolean {
   const text = reply?.ErrorsLinesCombined;
   return typeof text === 'string' && text.includes('Captcha invalide');
+}
+
+export type HeaderSet = 'json' | 'bearer' | 'contentTypeOnly';
+export type Method = 'GET' | 'POST';
+export type QueryValues = Record<string, string | number | boolean | null | undefined>;
+
+function headersOf(set: HeaderSet): HttpHeaders {
+  return set === 'json' ? jsonHeaders() : set === 'bearer' ? bearerHeaders() : contentTypeOnlyHeaders();
+}
+
+/**
+ * One line per back-office call. Every result is an Observable that emits once: the envelope
+ * (`ApiResponse<T>`, judged by the caller with `succeeded`/`notFailed`), a checked bare reply, or
+ * nothing for a reply nobody reads; any failure arrives as an `ApiFailure` in the error channel.
+ * Headers are read when the call is made, so the token is the one stored at that moment.
+ */
+@Injectable({ providedIn: 'root' })
+export class Api {
+  private readonly http = inject(HttpClient);
+
+  envelope<T>(method: Method, path: string, headers: HeaderSet, body?: unknown, query?: QueryValues): Observable<ApiResponse<T>> {
+    return this.send(method, path, headers, body, query, 'json').pipe(envelope<T>());
+  }
+
+  bare<T>(
+    method: Method,
+    path: string,
+    headers: HeaderSet,
+    accept: (value: unknown) => value is T,
+    body?: unknown,
+    query?: QueryValues,
+  ): Observable<T> {
+    return this.send(method, path, headers, body, query, 'json').pipe(bare<T>(accept));
+  }
+
+  /** The reply is read as text and dropped, so an empty or non-JSON body still counts as an arrival. */
+  unread(method: Method, path: string, headers: HeaderSet, body?: unknown, query?: QueryValues): Observable<void> {
+    return this.send(method, path, headers, body, query, 'text').pipe(unread());
+  }
+
+  private send(
+    method: Method,
+    path: string,
+    headers: HeaderSet,
+    body: unknown,
+    query: QueryValues | undefined,
+    responseType: 'json' | 'text',
+  ): Observable<unknown> {
+    const options = {
+      headers: headersOf(headers),
+      params: query ? queryParams(query) : undefined,
+      responseType: responseType as 'json',
+    };
+    return method === 'GET'
+      ? this.http.get(apiAddress(path), options)
+      : this.http.post(apiAddress(path), body ?? null, options);
+  }
 }

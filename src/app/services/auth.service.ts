@@ -8,6 +8,7 @@ import { apiAddress, bearerHeaders, envelope, jsonHeaders } from './api';
 import { CheckoutDataService } from './checkout-data.service';
 import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
+import { storedKeys } from './stored-keys.service';
 
 /** The login request; the login screen fills its members in the order the server expects. */
 export interface LoginRequest {
@@ -27,8 +28,7 @@ export type LoginKey = 'token' | 'Name' | 'PhoneNumber' | 'CardNumber';
 
 /** Stores a login key as text; a null or absent value removes the key so that it reads as not set. */
 export function writeLoginKey(key: LoginKey, value: string | number | null | undefined): void {
-  if (value === null || value === undefined) localStorage.removeItem(key);
-  else localStorage.setItem(key, String(value));
+  storedKeys.write(key, value);
 }
 
 /** Writes the four keys of a login or activation reply, in the order the app always uses. */
@@ -37,11 +37,6 @@ export function storeLogin(result: LoginResult): void {
   writeLoginKey('PhoneNumber', result.PhoneNumber);
   writeLoginKey('Name', result.Name);
   writeLoginKey('CardNumber', result.CardNumber);
-}
-
-function isSet(key: LoginKey): boolean {
-  const value = localStorage.getItem(key);
-  return value !== null && value !== '';
 }
 
 /** The login state, read from local storage at every question. */
@@ -69,20 +64,20 @@ export class AuthService {
       })
       .subscribe({ error: () => undefined });
     void this.checkout.DeleteAllRows();
-    localStorage.clear();
+    storedKeys.clear();
     this.events.publish('userloggedout');
     this.router.navigateByUrl('/home').catch(() => false);
   }
 
   GetAccessToken(): string | undefined {
-    return localStorage.getItem('token') ?? undefined;
+    return storedKeys.read('token') ?? undefined;
   }
 
   IsLoggedIn(): boolean {
-    return isSet('token');
+    return storedKeys.isSet('token');
   }
 
   CardAssociated(): boolean {
-    return isSet('CardNumber');
+    return storedKeys.isSet('CardNumber');
   }
 }

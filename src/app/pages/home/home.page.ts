@@ -17,6 +17,7 @@ import {
   compareSlidersUiOrder,
   slideImageAddress,
 } from './home.service';
+import { storedKeys } from '../../services/stored-keys.service';
 
 /** One picture slide as shown. */
 export interface HomeImage {
@@ -77,7 +78,7 @@ export class HomePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.setSlidesImages();
     this.setCategoriesSlider();
-    this.customerCardNumber = localStorage.getItem('CardNumber');
+    this.customerCardNumber = storedKeys.read('CardNumber');
     if (this.customerCardNumber !== null && this.customerCardNumber !== '') this.setCardCredit();
   }
 

@@ -4,8 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { apiAddress } from '../../../services/api';
-import { AccountUi } from '../../authentication/shared/account-ui.service';
-import { FakeAccountUi } from '../../authentication/shared/testing';
+import { Ui } from '../../../ui/ui.service';
+import { FakeUi } from '../../../../testing/ui';
 import { ChangePasswordPageModule } from './change-password.module';
 import { ChangePasswordPage, passwordChangeCheck } from './change-password.page';
 
@@ -34,7 +34,7 @@ describe('passwordChangeCheck', () => {
 describe('ChangePasswordPage', () => {
   let fixture: ComponentFixture<ChangePasswordPage>;
   let http: HttpTestingController;
-  let ui: FakeAccountUi;
+  let ui: FakeUi;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let alerts: AlertOptions[];
 
@@ -50,7 +50,7 @@ describe('ChangePasswordPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: AccountUi, useFactory: () => new FakeAccountUi() },
+        { provide: Ui, useFactory: () => new FakeUi() },
         {
           provide: AlertController,
           useValue: {
@@ -63,7 +63,7 @@ describe('ChangePasswordPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    ui = TestBed.inject(AccountUi) as unknown as FakeAccountUi;
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
     fixture = TestBed.createComponent(ChangePasswordPage);
     fixture.autoDetectChanges();
   });

@@ -2,8 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { apiAddress, bearerHeaders, envelope, failureText, succeeded } from '../../../services/api';
-import { AccountUi } from '../../authentication/shared/account-ui.service';
-import { errorText } from '../../authentication/shared/account-replies';
+import { Ui } from '../../../ui/ui.service';
+import { errorText } from '../../../ui/replies';
 
 /** The body of the change; the confirmation stays on the phone. */
 export interface ChangePasswordRequest {
@@ -34,7 +34,7 @@ export class ChangePasswordPage {
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly ui = inject(AccountUi);
+  private readonly ui = inject(Ui);
 
   OldPassword: string | undefined;
   NewPassword: string | undefined;

@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LoadingSpinnerModule } from '../../../components/loading-spinner/loading-spinner.module';
 import { PageHeaderModule } from '../../../components/page-header.module';
-import { AccountFormsModule } from '../../authentication/shared/account-forms.module';
+import { UiFormsModule } from '../../../ui/ui-forms.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @NgModule({
@@ -13,7 +13,7 @@ import { ForgotPasswordPage } from './forgot-password.page';
     IonicModule,
     PageHeaderModule,
     LoadingSpinnerModule,
-    AccountFormsModule,
+    UiFormsModule,
     RouterModule.forChild([{ path: '', component: ForgotPasswordPage }]),
   ],
   declarations: [ForgotPasswordPage],

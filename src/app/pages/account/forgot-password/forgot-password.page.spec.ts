@@ -5,8 +5,8 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Captcha } from '../../../platform/captcha.platform';
 import { apiAddress } from '../../../services/api';
-import { AccountUi } from '../../authentication/shared/account-ui.service';
-import { FakeAccountUi, FakeCaptcha } from '../../authentication/shared/testing';
+import { Ui } from '../../../ui/ui.service';
+import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -21,7 +21,7 @@ describe('ForgotPasswordPage', () => {
   let fixture: ComponentFixture<ForgotPasswordPage>;
   let page: ForgotPasswordPage;
   let http: HttpTestingController;
-  let ui: FakeAccountUi;
+  let ui: FakeUi;
   let captcha: FakeCaptcha;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
 
@@ -36,12 +36,12 @@ describe('ForgotPasswordPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: AccountUi, useFactory: () => new FakeAccountUi() },
+        { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    ui = TestBed.inject(AccountUi) as unknown as FakeAccountUi;
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
     captcha = TestBed.inject(Captcha) as FakeCaptcha;
     fixture = TestBed.createComponent(ForgotPasswordPage);
     page = fixture.componentInstance;

@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { ApiResponse } from '../../../models/core';
 import { apiAddress, asksForCaptcha, envelope, failureText, jsonHeaders, succeeded } from '../../../services/api';
-import { AccountUi } from '../../authentication/shared/account-ui.service';
-import { errorText } from '../../authentication/shared/account-replies';
-import { CaptchaBoxComponent } from '../../authentication/shared/captcha-box.component';
-import { FieldMessage, phoneMessages, phoneRules } from '../../authentication/shared/form-rules';
+import { Ui } from '../../../ui/ui.service';
+import { errorText } from '../../../ui/replies';
+import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { FieldMessage, phoneMessages, phoneRules } from '../../../ui/form-rules';
 
 type Step = 1 | 2 | 3;
 
@@ -28,7 +28,7 @@ const PATHS: Record<Step, string> = {
 export class ForgotPasswordPage {
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
-  private readonly ui = inject(AccountUi);
+  private readonly ui = inject(Ui);
 
   /** As typed, untrimmed; nothing until the field is first changed. */
   PhoneNumber: string | undefined;

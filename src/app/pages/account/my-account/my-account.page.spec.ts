@@ -5,8 +5,8 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { AlertController, NavController } from '@ionic/angular';
 import { apiAddress } from '../../../services/api';
 import { AuthService } from '../../../services/auth.service';
-import { AccountUi } from '../../authentication/shared/account-ui.service';
-import { FakeAccountUi } from '../../authentication/shared/testing';
+import { Ui } from '../../../ui/ui.service';
+import { FakeUi } from '../../../../testing/ui';
 import { MyAccountPageModule } from './my-account.module';
 import { MyAccountPage } from './my-account.page';
 
@@ -27,7 +27,7 @@ interface AlertOptions {
 describe('MyAccountPage', () => {
   let fixture: ComponentFixture<MyAccountPage>;
   let http: HttpTestingController;
-  let ui: FakeAccountUi;
+  let ui: FakeUi;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let alerts: AlertOptions[];
   let logout: ReturnType<typeof vi.fn<() => void>>;
@@ -41,7 +41,7 @@ describe('MyAccountPage', () => {
         provideHttpClientTesting(),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
         { provide: NavController, useValue: nav },
-        { provide: AccountUi, useFactory: () => new FakeAccountUi() },
+        { provide: Ui, useFactory: () => new FakeUi() },
         {
           provide: AlertController,
           useValue: {
@@ -54,7 +54,7 @@ describe('MyAccountPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    ui = TestBed.inject(AccountUi) as unknown as FakeAccountUi;
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
     logout = vi.fn<() => void>();
     vi.spyOn(TestBed.inject(AuthService), 'logout').mockImplementation(logout);
     fixture = TestBed.createComponent(MyAccountPage);

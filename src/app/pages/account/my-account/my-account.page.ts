@@ -5,7 +5,8 @@ import { AlertController, NavController } from '@ionic/angular';
 import { UserProfile } from '../../../models/accounts';
 import { apiAddress, bearerHeaders, envelope, segment } from '../../../services/api';
 import { AuthService } from '../../../services/auth.service';
-import { AccountUi } from '../../authentication/shared/account-ui.service';
+import { Ui } from '../../../ui/ui.service';
+import { storedKeys } from '../../../services/stored-keys.service';
 
 const SELF = '/account/my-account';
 
@@ -21,7 +22,7 @@ export class MyAccountPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly auth = inject(AuthService);
-  private readonly ui = inject(AccountUi);
+  private readonly ui = inject(Ui);
 
   readonly FromPath = this.route.snapshot.paramMap.get('fromPath');
   IsLoading = true;
@@ -32,8 +33,8 @@ export class MyAccountPage implements OnInit {
 
   ngOnInit(): void {
     // Shown if the server can't be asked: what the login left on the phone.
-    this.PhoneNumber = localStorage.getItem('PhoneNumber');
-    this.FirstName = localStorage.getItem('Name');
+    this.PhoneNumber = storedKeys.read('PhoneNumber');
+    this.FirstName = storedKeys.read('Name');
     this.LastName = '';
     this.http
       .get(apiAddress('mobileApp/api/account/me'), { headers: bearerHeaders() })

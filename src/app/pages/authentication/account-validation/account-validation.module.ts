@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { PageHeaderModule } from '../../../components/page-header.module';
-import { AccountFormsModule } from '../shared/account-forms.module';
+import { UiFormsModule } from '../../../ui/ui-forms.module';
 import { AccountValidationPage } from './account-validation.page';
 
 @NgModule({
@@ -11,7 +11,7 @@ import { AccountValidationPage } from './account-validation.page';
     CommonModule,
     IonicModule,
     PageHeaderModule,
-    AccountFormsModule,
+    UiFormsModule,
     RouterModule.forChild([{ path: '', component: AccountValidationPage }]),
   ],
   declarations: [AccountValidationPage],

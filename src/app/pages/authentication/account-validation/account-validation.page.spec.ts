@@ -8,8 +8,8 @@ import { apiAddress } from '../../../services/api';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { AccountUi } from '../shared/account-ui.service';
-import { FakeAccountUi, FakeCaptcha } from '../shared/testing';
+import { Ui } from '../../../ui/ui.service';
+import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { AccountValidationPageModule } from './account-validation.module';
 import { AccountValidationPage } from './account-validation.page';
 
@@ -24,7 +24,7 @@ describe('AccountValidationPage', () => {
   let fixture: ComponentFixture<AccountValidationPage>;
   let page: AccountValidationPage;
   let http: HttpTestingController;
-  let ui: FakeAccountUi;
+  let ui: FakeUi;
   let captcha: FakeCaptcha;
   let connected: boolean;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
@@ -46,13 +46,13 @@ describe('AccountValidationPage', () => {
           useValue: { snapshot: { paramMap: convertToParamMap(isFromLogin === null ? {} : { isFromLogin }) } },
         },
         { provide: NavController, useValue: nav },
-        { provide: AccountUi, useFactory: () => new FakeAccountUi() },
+        { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },
         { provide: DeviceService, useValue: { IsConnected: () => connected, GetDeviceInfo: () => ({}) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    ui = TestBed.inject(AccountUi) as unknown as FakeAccountUi;
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
     captcha = TestBed.inject(Captcha) as FakeCaptcha;
     TestBed.inject(NavExtrasService).setExtras(phone);
     published = [];

@@ -11,10 +11,10 @@ import { storeLogin } from '../../../services/auth.service';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { AccountUi, OperationOverlay } from '../shared/account-ui.service';
-import { errorText, recordOf } from '../shared/account-replies';
-import { CaptchaBoxComponent } from '../shared/captcha-box.component';
-import { NumericValue } from '../shared/form-rules';
+import { Ui, OperationOverlay } from '../../../ui/ui.service';
+import { errorText, recordOf } from '../../../ui/replies';
+import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { NumericValue } from '../../../ui/form-rules';
 import { activationQuery, resendBody } from './account-validation.requests';
 
 /** Seconds the customer waits before asking for the code again. */
@@ -33,7 +33,7 @@ export class AccountValidationPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly extras = inject(NavExtrasService);
   private readonly nav = inject(NavController);
-  private readonly ui = inject(AccountUi);
+  private readonly ui = inject(Ui);
 
   readonly isFromLogin = this.route.snapshot.paramMap.get('isFromLogin') === 'true';
   /** Handed over by the login or sign-up screen: the number as typed there. */

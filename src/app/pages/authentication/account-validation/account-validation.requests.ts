@@ -1,5 +1,5 @@
 import { HttpParams } from '@angular/common/http';
-import { NumericValue } from '../shared/form-rules';
+import { NumericValue } from '../../../ui/form-rules';
 import { queryParams } from '../../../services/api';
 
 /** The activation query: always its three keys, in this order; what the screen lacks goes empty. */

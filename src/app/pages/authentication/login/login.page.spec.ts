@@ -11,8 +11,8 @@ import { apiAddress } from '../../../services/api';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { AccountUi } from '../shared/account-ui.service';
-import { FakeAccountUi, FakeCaptcha } from '../shared/testing';
+import { Ui } from '../../../ui/ui.service';
+import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
@@ -37,7 +37,7 @@ describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
   let page: LoginPage;
   let http: HttpTestingController;
-  let ui: FakeAccountUi;
+  let ui: FakeUi;
   let captcha: FakeCaptcha;
   let connected: boolean;
   let pushToken: string | undefined;
@@ -56,7 +56,7 @@ describe('LoginPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: AccountUi, useFactory: () => new FakeAccountUi() },
+        { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },
         {
           provide: PushMessaging,
@@ -71,7 +71,7 @@ describe('LoginPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    ui = TestBed.inject(AccountUi) as unknown as FakeAccountUi;
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
     captcha = TestBed.inject(Captcha) as FakeCaptcha;
     published = [];
     const events = TestBed.inject(EventsService);

@@ -10,11 +10,11 @@ import { AuthService, storeLogin } from '../../../services/auth.service';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { AccountUi, OperationOverlay } from '../shared/account-ui.service';
-import { errorText, recordOf } from '../shared/account-replies';
-import { CaptchaBoxComponent } from '../shared/captcha-box.component';
-import { FieldMessage, NumericValue, passwordMessages, passwordRules, phoneMessages, phoneRules } from '../shared/form-rules';
-import { runsOnDevice } from '../shared/run-place';
+import { Ui, OperationOverlay } from '../../../ui/ui.service';
+import { errorText, recordOf } from '../../../ui/replies';
+import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { FieldMessage, NumericValue, passwordMessages, passwordRules, phoneMessages, phoneRules } from '../../../ui/form-rules';
+import { runsOnDevice } from '../../../platform/run-place';
 import { buildLoginRequest } from './login.request';
 
 @Component({
@@ -31,7 +31,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly push = inject(PushMessaging);
-  private readonly ui = inject(AccountUi);
+  private readonly ui = inject(Ui);
 
   readonly form = new FormGroup({
     PhoneNumber: new FormControl<number | null>(null, phoneRules),

@@ -1,6 +1,6 @@
 import { LoginRequest } from '../../../services/auth.service';
 import { DeviceFields, DeviceInfo, deviceFields } from '../../../models/core';
-import { NumericValue } from '../shared/form-rules';
+import { NumericValue } from '../../../ui/form-rules';
 
 /** What the login screen holds when the customer sends; a member never set stays out of the body. */
 export interface LoginFields {

@@ -6,8 +6,8 @@ import { DeviceInfo } from '../../../models/core';
 import { apiAddress } from '../../../services/api';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
-import { AccountUi } from '../shared/account-ui.service';
-import { FakeAccountUi } from '../shared/testing';
+import { Ui } from '../../../ui/ui.service';
+import { FakeUi } from '../../../../testing/ui';
 import { LogoutPageModule } from './logout.module';
 import { LogoutPage } from './logout.page';
 
@@ -15,7 +15,7 @@ const INFO: DeviceInfo = { Uuid: 'u-1', Model: 'M', Platform: 'web', Version: '1
 
 describe('LogoutPage', () => {
   let http: HttpTestingController;
-  let ui: FakeAccountUi;
+  let ui: FakeUi;
   let navigated: string[];
   let published: string[];
 
@@ -27,12 +27,12 @@ describe('LogoutPage', () => {
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: AccountUi, useFactory: () => new FakeAccountUi() },
+        { provide: Ui, useFactory: () => new FakeUi() },
         { provide: DeviceService, useValue: { IsConnected: () => true, GetDeviceInfo: () => INFO } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    ui = TestBed.inject(AccountUi) as unknown as FakeAccountUi;
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => {
       navigated.push(String(url));

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { AuthService } from '../../../services/auth.service';
-import { AccountUi } from '../shared/account-ui.service';
+import { Ui } from '../../../ui/ui.service';
 
 /** An address that ends the login as soon as it is opened, without asking. */
 @Component({
@@ -10,7 +10,7 @@ import { AccountUi } from '../shared/account-ui.service';
 })
 export class LogoutPage {
   private readonly auth = inject(AuthService);
-  private readonly ui = inject(AccountUi);
+  private readonly ui = inject(Ui);
 
   constructor() {
     this.auth.logout();

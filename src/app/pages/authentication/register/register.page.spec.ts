@@ -8,8 +8,8 @@ import { Captcha } from '../../../platform/captcha.platform';
 import { apiAddress } from '../../../services/api';
 import { DeviceService } from '../../../services/device.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { AccountUi } from '../shared/account-ui.service';
-import { FakeAccountUi, FakeCaptcha } from '../shared/testing';
+import { Ui } from '../../../ui/ui.service';
+import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
 
@@ -35,7 +35,7 @@ describe('RegisterPage', () => {
   let fixture: ComponentFixture<RegisterPage>;
   let page: RegisterPage;
   let http: HttpTestingController;
-  let ui: FakeAccountUi;
+  let ui: FakeUi;
   let captcha: FakeCaptcha;
   let connected: boolean;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
@@ -50,13 +50,13 @@ describe('RegisterPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: AccountUi, useFactory: () => new FakeAccountUi() },
+        { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },
         { provide: DeviceService, useValue: { IsConnected: () => connected, GetDeviceInfo: () => INFO } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    ui = TestBed.inject(AccountUi) as unknown as FakeAccountUi;
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
     captcha = TestBed.inject(Captcha) as FakeCaptcha;
     fixture = TestBed.createComponent(RegisterPage);
     page = fixture.componentInstance;

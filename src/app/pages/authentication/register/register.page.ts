@@ -7,9 +7,9 @@ import { ApiResponse } from '../../../models/core';
 import { apiAddress, asksForCaptcha, contentTypeOnlyHeaders, envelope, succeeded } from '../../../services/api';
 import { DeviceService } from '../../../services/device.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { AccountUi, OperationOverlay } from '../shared/account-ui.service';
-import { errorText } from '../shared/account-replies';
-import { CaptchaBoxComponent } from '../shared/captcha-box.component';
+import { Ui, OperationOverlay } from '../../../ui/ui.service';
+import { errorText } from '../../../ui/replies';
+import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
 import {
   FieldMessage,
   NumericValue,
@@ -18,7 +18,7 @@ import {
   passwordRules,
   phoneMessages,
   phoneRules,
-} from '../shared/form-rules';
+} from '../../../ui/form-rules';
 import { buildRegisterRequest } from './register.request';
 
 const nameRules: ValidatorFn[] = [Validators.required, Validators.minLength(2), Validators.maxLength(30)];
@@ -63,7 +63,7 @@ export class RegisterPage implements OnInit, OnDestroy {
   private readonly device = inject(DeviceService);
   private readonly extras = inject(NavExtrasService);
   private readonly nav = inject(NavController);
-  private readonly ui = inject(AccountUi);
+  private readonly ui = inject(Ui);
 
   readonly registerForm = new FormGroup(
     {

@@ -1,5 +1,5 @@
 import { DeviceInfo, deviceFields } from '../../../models/core';
-import { NumericValue } from '../shared/form-rules';
+import { NumericValue } from '../../../ui/form-rules';
 
 /** What the sign-up screen holds; a field never typed into stays out of the body. */
 export interface RegisterFields {

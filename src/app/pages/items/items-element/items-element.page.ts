@@ -14,6 +14,7 @@ import { EventsService } from '../../../services/events.service';
 import { NBSP, formatAmount, formatUnitPrice, plainNumber, quantityText } from '../../../services/format';
 import { ItemsService } from '../../../services/items.service';
 import { NO_MEMORY, WheelMemory, defaultQuantity, quantityFromLine, quantityFromPick, wheelColumns, wheelData, wheelDefaults } from './quantity';
+import { storedKeys } from '../../../services/stored-keys.service';
 
 const SAVE_REFUSED = "Votre panier n'a pas pu être mis à jour. Veuillez réessayer.";
 
@@ -76,7 +77,7 @@ export class ItemsElementPage implements OnDestroy {
     this.cartItemId = params.get('internalId') ?? undefined;
     this.IsUpdate = this.cartItemId !== undefined;
     if (this.IsUpdate) this.BasketOptionsIsVisible = true;
-    const token = localStorage.getItem('token');
+    const token = storedKeys.read('token');
     this.HasToken = token !== null && token !== '';
     this.getProductData();
   }

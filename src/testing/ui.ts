@@ -1,6 +1,6 @@
 // Stand-ins for the account screens' tests: they record what the screen asked for.
-import { Captcha, CaptchaEvents, CaptchaWidget } from '../../../platform/captcha.platform';
-import { AccountUi, OperationOverlay } from './account-ui.service';
+import { Captcha, CaptchaEvents, CaptchaWidget } from '../app/platform/captcha.platform';
+import { Ui, OperationOverlay } from '../app/ui/ui.service';
 
 export interface FakeWidget {
   host: HTMLElement;
@@ -38,7 +38,7 @@ export interface Shown {
 }
 
 /** Records alerts, toasts and the overlay instead of showing them. */
-export class FakeAccountUi extends AccountUi {
+export class FakeUi extends Ui {
   readonly shown: Shown[] = [];
   /** The overlay's states in order: true when shown, false when closed. */
   readonly overlay: boolean[] = [];

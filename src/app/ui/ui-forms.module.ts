@@ -10,4 +10,4 @@ import { FieldMessagesComponent } from './field-messages.component';
   declarations: [CaptchaBoxComponent, FieldMessagesComponent],
   exports: [ReactiveFormsModule, CaptchaBoxComponent, FieldMessagesComponent],
 })
-export class AccountFormsModule {}
+export class UiFormsModule {}

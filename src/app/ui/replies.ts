@@ -1,4 +1,4 @@
-import { ApiResponse } from '../../../models/core';
+import { ApiResponse } from '../models/core';
 
 /** The record a successful reply carries, or null when the server sent none. */
 export function recordOf<T extends object>(reply: ApiResponse<T | null | undefined>): T | null {

@@ -1,6 +1,6 @@
 import { Component, ElementRef, EventEmitter, OnDestroy, OnInit, Output, forwardRef, inject } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { Captcha, CaptchaWidget } from '../../../platform/captcha.platform';
+import { Captcha, CaptchaWidget } from '../platform/captcha.platform';
 
 /**
  * One captcha widget, rendered when it comes on screen and taken away when it leaves. As a form

@@ -10,11 +10,11 @@ export interface OperationOverlay {
 }
 
 /**
- * Alerts, toasts and the operation overlay of the account screens (login, sign-up, activation,
- * password recovery and change).
+ * Alerts, toasts and the overlay "Opération en cours..." as every screen shows them: they never throw,
+ * and the overlay always ends dismissed when asked to.
  */
 @Injectable({ providedIn: 'root' })
-export class AccountUi {
+export class Ui {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);

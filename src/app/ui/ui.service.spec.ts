@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
-import { AccountUi } from './account-ui.service';
+import { Ui } from './ui.service';
 
 /** A loading element whose creation and appearance the test lets finish when it wants. */
 class SlowLoadings {
@@ -43,14 +43,14 @@ class SlowLoadings {
   }
 }
 
-describe('AccountUi overlay', () => {
+describe('Ui overlay', () => {
   let loadings: SlowLoadings;
-  let ui: AccountUi;
+  let ui: Ui;
 
   beforeEach(() => {
     loadings = new SlowLoadings();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
-    ui = TestBed.inject(AccountUi);
+    ui = TestBed.inject(Ui);
   });
 
   it('shows "Opération en cours..." with a crescent spinner and takes it down', async () => {
