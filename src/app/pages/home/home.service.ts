@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
+import { AttachedCard } from '../../models/card';
 import { Category, Identifier } from '../../models/catalogue';
 import { apiAddress, bare, isList, isObject } from '../../services/api';
 
@@ -9,16 +10,6 @@ export interface SliderImage {
   PictureFileId: Identifier;
   VideoUrl: string | null;
   UiOrder: number | null;
-}
-
-/** The credit part of the customer's loyalty card. */
-export interface CardCredit {
-  TotalAmount: number;
-}
-
-/** The customer's loyalty card; the home screen reads only its credit. */
-export interface AttachedCard {
-  Credit?: CardCredit | null;
 }
 
 /** The home screen's three calls, all sent with the header set the screen built when it was created. */
