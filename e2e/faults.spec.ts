@@ -74,3 +74,20 @@ test.describe('login', () => {
     await expect(page.locator('ion-menu ion-item ion-label')).toContainText(['Se connecter']);
   });
 });
+
+test('a points-of-sale list with ill-formed entries shows the good points', async ({ page, backOffice }) => {
+  await backOffice.script({
+    path: '/mobileApp/api/SellPoints/Get',
+    body: [
+      null,
+      { Reference: 1, Name: 'Pralune Tunis Centre', WorkTime: '07:00 - 20:00', WorkDays: 'Lundi - Samedi' },
+      {},
+      { Reference: 2, Name: null, WorkTime: '06:30 - 21:00' },
+      { Reference: 3, Name: 'Pralune Sousse', WorkTime: '08:00 - 19:00', WorkDays: 'Tous les jours' },
+    ],
+  });
+  await page.goto('/pos-list');
+  const list = page.locator('app-pos-list');
+  await expect(list.locator('.pos-name')).toHaveText(['Pralune Tunis Centre', 'Pralune Sousse']);
+  await expect(list.locator('.pos-row').nth(1)).toContainText('Tous les jours');
+});

@@ -229,6 +229,21 @@ describe('HomePage', () => {
     if (number === null) expect(element().querySelector('[data-associate]')?.textContent).toContain('Associer ma carte fan');
   });
 
+  it('shows the well-formed slides and categories of a reply and drops the ill-formed ones', async () => {
+    create();
+    requestOf(SLIDES).flush([null, {}, { PictureFileId: 21, VideoUrl: null, UiOrder: 1 }, { PictureFileId: null }, { PictureFileId: 22, VideoUrl: 5 }]);
+    requestOf(CATEGORIES).flush([
+      null,
+      { Reference: 1, Name: 'Viennoiseries', ImageUrl: '/v.svg', UiOrder: 1 },
+      { Reference: 2, Name: null },
+      {},
+    ]);
+    await settle();
+    const pictures = [...element().querySelectorAll<HTMLImageElement>('.picture-slide img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual([api + 'mobileapp/Api/SliderImages/GetImage?imageId=21']);
+    expect(texts('.category-name')).toEqual(['Viennoiseries']);
+  });
+
   it('leaves a row empty when its request fails, and the others still fill', async () => {
     create();
     requestOf(SLIDES).flush('', { status: 0, statusText: 'Unknown Error' });
