@@ -91,3 +91,51 @@ test('a points-of-sale list with ill-formed entries shows the good points', asyn
   await expect(list.locator('.pos-name')).toHaveText(['Pralune Tunis Centre', 'Pralune Sousse']);
   await expect(list.locator('.pos-row').nth(1)).toContainText('Tous les jours');
 });
+
+test.describe('references that name nothing', () => {
+  test('a search row whose reference is ".." opens nothing and asks nothing', async ({ page, backOffice }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await backOffice.script({
+      path: '/mobileApp/api/items/Search',
+      body: [
+        { Reference: '..', Name: 'Tarte piégée', UnitPrice: 1, UnitName: 'pièce', MainImageUrl: null },
+        { Reference: 201, Name: 'Paris-Brest', UnitPrice: 12.5, UnitName: 'pièce', MainImageUrl: null },
+      ],
+    });
+    await page.goto('/items-search');
+    const search = page.locator('app-items-search');
+    await search.locator('ion-searchbar input').fill('ta');
+    const rows = search.locator('app-item-row');
+    await expect(rows.locator('.item-row-name')).toHaveText(['Tarte piégée', 'Paris-Brest']);
+    await backOffice.clearLog();
+
+    await rows.first().click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/items-search$/);
+    expect((await backOffice.log({ contains: '/Items/' })).length).toBe(0);
+
+    await rows.nth(1).click();
+    await expect(page).toHaveURL(/\/items-element\/201$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a category slide with an empty reference leaves the home screen as it is, without an uncaught error', async ({
+    page,
+    backOffice,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await backOffice.script({
+      path: '/mobileApp/api/items/getCategories',
+      body: [{ Reference: '', Name: 'Sans référence', ImageUrl: '/Content/Images/Categories/pains.svg', UiOrder: 1 }],
+    });
+    await page.goto('/home');
+    const picture = page.locator('app-home .category-picture').first();
+    await expect(picture).toBeVisible();
+    await picture.click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+});

@@ -96,6 +96,11 @@ describe('ItemsService', () => {
     req.flush({ Reference: 12 });
     expect(await item).toEqual({ Reference: 12 });
 
+    for (const reference of ['..', '.', '']) {
+      await expect(firstValueFrom(service.GetItem(reference))).rejects.toBeInstanceOf(ApiFailure);
+    }
+    backend.expectNone(() => true);
+
     const broken = firstValueFrom(service.GetItem(7));
     backend.expectOne(base + 'mobileApp/api/Items/GetItem/7').flush(null);
     await expect(broken).rejects.toBeInstanceOf(ApiFailure);

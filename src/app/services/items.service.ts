@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, map, throwError } from 'rxjs';
 import { Category, CategoryItems, Identifier, Item, isCategory, isItem } from '../models/catalogue';
-import { apiAddress, bare, bearerHeaders, isObject, jsonHeaders, listOf, queryParams, segment, unread } from './api';
+import { ApiFailure, apiAddress, bare, bearerHeaders, isObject, jsonHeaders, listOf, queryParams, unread, usableSegment } from './api';
 
 /**
  * The catalogue calls. Every stream sends its request on subscription and delivers one reply or one
@@ -45,10 +45,12 @@ export class ItemsService {
       );
   }
 
-  /** One product; the reference is one path segment whatever it holds. */
+  /** One product; the reference is one path segment whatever it holds, and "", "." or ".." ask nothing. */
   GetItem(reference: Identifier): Observable<Item> {
+    const path = usableSegment(reference);
+    if (path === null) return throwError(() => new ApiFailure('shape', 0, 'unusable reference'));
     return this.http
-      .get(apiAddress('mobileApp/api/Items/GetItem/' + segment(reference)), { headers: bearerHeaders() })
+      .get(apiAddress('mobileApp/api/Items/GetItem/' + path), { headers: bearerHeaders() })
       .pipe(bare<Item>(isObject));
   }
 }

@@ -326,6 +326,21 @@ describe('HomePage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/category/a%2Fb/%2Fhome');
   });
 
+  it('opens nothing for a category slide whose reference is empty or "..", and swallows a refused navigation', async () => {
+    create();
+    requestOf(SLIDES).flush([]);
+    requestOf(CATEGORIES).flush(['', '..', 'x'].map((Reference, i) => ({ Reference, Name: 'C' + i, ImageUrl: '/p.svg', UiOrder: i })));
+    await settle();
+    const pictures = [...element().querySelectorAll<HTMLElement>('.category-picture')];
+    pictures[0]!.click();
+    pictures[1]!.click();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    nav.navigateForward.mockImplementation(() => Promise.reject(new Error('Cannot match any routes')));
+    pictures[2]!.click();
+    await settle();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/category/x/%2Fhome');
+  });
+
   it('publishes the basket count, then the bell count, each time it is about to be shown', () => {
     create();
     requestOf(SLIDES).flush([]);
