@@ -142,7 +142,8 @@ export class ItemsSearchPage implements OnInit, OnDestroy {
       await new Promise((resolve) => setTimeout(resolve, 0));
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const area = await this.content?.getScrollElement();
-      if (!area) return true;
+      // A tab out of view has no height: nothing can be told there.
+      if (!area || area.clientHeight === 0) return true;
       return area.scrollHeight > area.clientHeight;
     } catch {
       return true;
