@@ -1,4 +1,4 @@
-import { setting, shop } from './settings';
+import { requestTimeoutMs, setting, shop } from './settings';
 
 // Release: the shop's server; override with `--define PRALUNE_API_URL='"https://.../"'`.
 const apiUrl = setting(typeof PRALUNE_API_URL === 'undefined' ? undefined : PRALUNE_API_URL, 'https://api.pralune.tn/');
@@ -12,5 +12,6 @@ export const environment = {
     '',
   ),
   mapsKey: setting(typeof PRALUNE_MAPS_KEY === 'undefined' ? undefined : PRALUNE_MAPS_KEY, ''),
+  requestTimeoutMs,
   shop,
 };
