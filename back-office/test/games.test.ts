@@ -44,7 +44,7 @@ describe('games', () => {
   test('Time/Get answers a bare date-time text that follows the offset control', async () => {
     const real = await call('GET', '/mobileApp/api/Time/Get');
     assert.equal(real.status, 200);
-    assert.match(real.type!, /application\/json/);
+    assert.match(String(real.type), /application\/json/);
     assert.ok(Math.abs(fields(real.json()) - Date.now()) < 2000);
 
     assert.equal((await control('/__control/games/server-time', { offsetMs: SEED_NOW - Date.now() })).status, 200);
