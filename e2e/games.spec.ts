@@ -274,6 +274,37 @@ test.describe('games', () => {
     expect((await backOffice.log({ path: SET_RESPONSE })).length).toBe(2);
   });
 
+  test('the time running out while the confirmation is open closes it and sends once', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Quiz des saveurs');
+    await expect(countdown(page)).toBeVisible();
+    await clocks.advance(70_000);
+    await shown(page, 'ion-button.finish').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Confirmation');
+    await clocks.advance(8_000);
+    await expect(alert).toHaveCount(0);
+    await expect(shown(page, '.result-line').first()).toHaveText('Nous remercions tous les participants à ce quiz.');
+    await clocks.advance(3_000);
+    expect((await backOffice.log({ path: SET_RESPONSE })).length).toBe(1);
+  });
+
+  test('a quiz left through the side menu before its end is not sent later', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Quiz des saveurs');
+    await choice(page, 'Vienne').click();
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu ion-item', { hasText: 'Jeux & Quiz' }).click();
+    await expect(page).toHaveURL(/\/init$/);
+    await expect(page.locator('app-questions-quiz')).toHaveCount(0);
+    await clocks.advance(80_000);
+    await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+    expect(await backOffice.log({ path: SET_RESPONSE })).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('a survey thanks the customer without a correction', async ({ page, backOffice }) => {
     const clocks = new Clocks(page, backOffice);
     await openHub(page, backOffice, clocks);
