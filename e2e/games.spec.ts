@@ -211,6 +211,7 @@ test.describe('games', () => {
     await shown(page, 'ion-button.continue-button').click();
     await expect(page).toHaveURL(/\/init$/);
     await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+    await expect(shown(page, 'app-header-back-button ion-menu-button')).toBeVisible();
     await row(page, 'Quiz des saveurs').click();
     await expect(shown(page, 'ion-button.play-button')).toHaveText('Déja répondu');
   });
@@ -303,6 +304,18 @@ test.describe('games', () => {
     await expect(row(page, 'Quiz des saveurs')).toBeVisible();
     expect(await backOffice.log({ path: SET_RESPONSE })).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('opened with a way back, the hub shows the back button, which leads there', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await page.clock.install({ time: PHONE_TIME });
+    await loggedIn(page, backOffice);
+    await clocks.serverAt(SEED_NOW);
+    await page.goto('/init/%2Fhome');
+    await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+    await expect(shown(page, 'app-header-back-button ion-menu-button')).toHaveCount(0);
+    await shown(page, 'ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a survey thanks the customer without a correction', async ({ page, backOffice }) => {
