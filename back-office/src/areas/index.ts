@@ -3,6 +3,7 @@ import * as account from './account';
 import * as authentication from './authentication';
 import * as card from './card';
 import * as cart from './cart';
+import * as games from './games';
 import * as items from './items';
 import * as navigationLog from './navigation-log';
 import * as pictures from './pictures';
@@ -22,4 +23,5 @@ export const areas: AreaRegister[] = [
   sellPoints.register,
   card.register,
   pictures.register,
+  games.register,
 ];

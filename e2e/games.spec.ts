@@ -1,0 +1,360 @@
+import type { Page } from '@playwright/test';
+import { BackOffice, expect, seedLogin, test, waitForRequest } from './fixtures';
+
+// Seed customer (back-office/seed/accounts.json) and games (back-office/seed/games.json).
+const AMIRA = { phone: '22123456', password: 'pralune1', name: 'Amira Ben Salah' };
+const SET_RESPONSE = '/mobileapp/api/Quiz/SetResponse';
+const TIME = '/mobileApp/api/Time/Get';
+
+/** The moment the seed's countdowns are written against: "Quiz des saveurs" ends 1 d 2 h 3 min 4 s later. */
+const SEED_NOW = Date.UTC(2027, 2, 1, 18, 0, 0);
+/** The phone's own clock, fixed far from the server's: the games must not read it. */
+const PHONE_TIME = new Date('2026-12-26T09:00:00Z');
+
+const GREEN = 'rgb(75, 224, 112)';
+const YELLOW = 'rgb(248, 209, 36)';
+const RED = 'rgb(231, 64, 72)';
+
+/**
+ * The server's clock as an offset from the real one, moved on together with the phone's fake clock,
+ * so that a reading every 40 ticks agrees with the ticks counted in between.
+ */
+class Clocks {
+  private offsetMs = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly backOffice: BackOffice,
+  ) {}
+
+  /** The server's time becomes `serverMs`, and runs on in real time from there. */
+  async serverAt(serverMs: number): Promise<void> {
+    this.offsetMs = serverMs - Date.now();
+    await this.backOffice.control('POST', 'games/server-time', { offsetMs: this.offsetMs });
+  }
+
+  /**
+   * Both clocks move `ms` ahead, one second at a time, so that a reading answered in between finds
+   * the server where the app's ticks have brought its clock.
+   */
+  async advance(ms: number): Promise<void> {
+    for (let done = 0; done < ms; done += 1000) {
+      const step = Math.min(1000, ms - done);
+      this.offsetMs += step;
+      await this.backOffice.control('POST', 'games/server-time', { offsetMs: this.offsetMs });
+      await this.page.clock.runFor(step);
+    }
+  }
+}
+
+async function loggedIn(page: Page, backOffice: BackOffice): Promise<void> {
+  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ PhoneNumber: Number(AMIRA.phone), Password: AMIRA.password }),
+  });
+  const reply = (await response.json()) as { ResponseBody: { Token: string; CardNumber: string | null } };
+  await seedLogin(page, { token: reply.ResponseBody.Token, PhoneNumber: AMIRA.phone, Name: AMIRA.name, CardNumber: reply.ResponseBody.CardNumber ?? '' });
+}
+
+const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
+
+function row(page: Page, name: string) {
+  return shown(page, 'ion-item').filter({ has: page.locator('.game-name', { hasText: name }) });
+}
+
+/** "1j02h03.04" -> seconds. */
+function hubSeconds(text: string): number {
+  const match = /^(?:(\d+)j)?(\d{2})h(\d{2})\.(\d{2})$/.exec(text);
+  if (!match) throw new Error(`not a countdown: ${text}`);
+  return Number(match[1] ?? 0) * 86400 + Number(match[2]) * 3600 + Number(match[3]) * 60 + Number(match[4]);
+}
+
+async function openHub(page: Page, backOffice: BackOffice, clocks: Clocks) {
+  await page.clock.install({ time: PHONE_TIME });
+  await loggedIn(page, backOffice);
+  // Half a second before the seed's moment: the first countdowns read 1j02h03.04 for the next half second.
+  await clocks.serverAt(SEED_NOW - 500);
+  await page.goto('/init');
+  await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+}
+
+async function startQuiz(page: Page, name: string) {
+  await row(page, name).click();
+  await play(page);
+}
+
+async function play(page: Page) {
+  const play = shown(page, 'ion-button.play-button');
+  await expect(play).toHaveText('Commencer !');
+  await play.click();
+  await expect(page).toHaveURL(/\/questions-quiz$/);
+}
+
+const question = (page: Page) => shown(page, '.question-text');
+const choice = (page: Page, text: string) => shown(page, 'ion-button.choice').filter({ hasText: text });
+const countdown = (page: Page) => shown(page, '.countdown');
+
+test.describe('games', () => {
+  test('the hub lists wheel games then quizzes with countdowns on the server clock that tick', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+
+    await expect(shown(page, 'app-header-back-button ion-menu-button')).toBeVisible();
+    await expect(shown(page, '.game-name')).toHaveText([
+      'La roue des gourmands',
+      'La roue du goûter',
+      'Quiz des saveurs',
+      'Votre avis compte',
+      'Le coffret de macarons',
+      'La surprise du chef',
+      'Quiz de Noël',
+      'Quiz de la galette',
+      'Quiz éclair',
+    ]);
+    const saveurs = row(page, 'Quiz des saveurs').locator('.remaining');
+    await expect(saveurs).toHaveText(/^1j02h03\.0[0-4]$/);
+    await expect(row(page, 'Quiz des saveurs').locator('.points')).toHaveText('5.000 TND');
+    await expect(row(page, 'Votre avis compte').locator('.points')).toHaveCount(0);
+    await expect(row(page, 'Quiz éclair').locator('.points')).toHaveText('2.500 TND');
+    await expect(row(page, 'Quiz de Noël').locator('.remaining')).toHaveText('00h00.00');
+    // A fraction behind the seconds of an end time is not read: 3 h 30 min 15 s.
+    await expect(row(page, 'La roue du goûter').locator('.remaining')).toHaveText(/^03h30\.1[0-5]$/);
+
+    // One second less at every tick, every row.
+    const before = hubSeconds((await saveurs.textContent())!);
+    const wheel = row(page, 'La roue des gourmands').locator('.remaining');
+    const wheelBefore = hubSeconds((await wheel.textContent())!);
+    for (let second = 1; second <= 2; second++) {
+      await expect(saveurs).toHaveText(formatHub(before - second));
+    }
+    expect(hubSeconds((await wheel.textContent())!)).toBeLessThan(wheelBefore);
+    // Both clocks jump a minute: the countdowns follow, also across the reading of the 40th tick.
+    const jumped = hubSeconds((await saveurs.textContent())!);
+    await clocks.advance(60_000);
+    const after = hubSeconds((await saveurs.textContent())!);
+    expect(jumped - after).toBeGreaterThanOrEqual(60);
+    expect(jumped - after).toBeLessThanOrEqual(62);
+
+    // Rows open their screens; back on the hub, the lists load again and the clock runs on.
+    await row(page, 'La roue des gourmands').click();
+    await expect(page).toHaveURL(/\/games\/wheel-game\/301$/);
+    await page.goBack();
+    await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+    expect((await backOffice.log({ path: TIME })).length).toBe(2);
+  });
+
+  test('a normal quiz: questions in order, the confirmation, "Terminer", the amount won and the correction', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await row(page, 'Quiz des saveurs').click();
+    await expect(shown(page, '.intro')).toContainText('Testez vos connaissances');
+    await expect(page.locator('app-quiz ion-title')).toHaveText('Quiz des saveurs');
+    await play(page);
+
+    // Sent in the order 3, 1, 2; shown from 1, choices in their own order.
+    await expect(question(page)).toHaveText('De quelle région vient le croissant, selon la légende ?');
+    await expect(shown(page, 'ion-button.choice')).toHaveText(['Vienne', 'La Bretagne', 'La Provence']);
+    await expect(shown(page, 'ion-button.previous')).toHaveAttribute('disabled', /.*/);
+    await expect(countdown(page)).toHaveText(/^01\.1[45]$/);
+    await expect(countdown(page)).toHaveCSS('background-color', GREEN);
+
+    await choice(page, 'La Bretagne').click();
+    await choice(page, 'Vienne').click();
+    await expect(choice(page, 'Vienne')).toHaveAttribute('color', 'primary');
+    await expect(choice(page, 'La Bretagne')).toHaveAttribute('color', 'light');
+    await shown(page, 'ion-button.next').click();
+    await expect(question(page)).toHaveText('Combien de couches compte un mille-feuille classique ?');
+    await choice(page, 'Trois').click();
+    await shown(page, 'ion-button.next').click();
+    await expect(question(page)).toHaveText('Quel ingrédient donne sa couleur au macaron pistache ?');
+    await expect(shown(page, 'ion-button.next')).toHaveAttribute('disabled', /.*/);
+
+    // One question left: a confirmation, kept on two lines; "Annuler" changes nothing.
+    await expect(shown(page, 'ion-button.finish')).toHaveAttribute('color', 'light');
+    await shown(page, 'ion-button.finish').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Confirmation');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Vous êtes sur le point de terminer votre Quiz sans répondre à toutes les questions,\nêtes-vous sûr?',
+    );
+    await expect(alert.locator('.alert-message')).toHaveCSS('white-space', 'pre-line');
+    await alert.locator('.alert-button', { hasText: 'Annuler' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await backOffice.log({ path: SET_RESPONSE })).toEqual([]);
+
+    await choice(page, 'La pistache').click();
+    await expect(shown(page, 'ion-button.finish')).toHaveAttribute('color', 'success');
+    await shown(page, 'ion-button.finish').click();
+
+    await expect(shown(page, '.result-line')).toHaveText([
+      'Félicitation!',
+      'vous avez gagné 5 TND!',
+      'vous pouvez consulter vos réponses ci-dessous:',
+    ]);
+    const sent = await waitForRequest(backOffice, SET_RESPONSE, { method: 'POST' });
+    expect(sent.body).toBe('{"Id":101,"Elements":[{"Id":1011,"ChoiceId":10111},{"Id":1012,"ChoiceId":10121},{"Id":1013,"ChoiceId":10131}]}');
+    const cards = shown(page, 'ion-card.correction');
+    await expect(cards.locator('ion-card-subtitle')).toHaveText([
+      'De quelle région vient le croissant, selon la légende ?',
+      'Combien de couches compte un mille-feuille classique ?',
+      'Quel ingrédient donne sa couleur au macaron pistache ?',
+    ]);
+    const vienne = cards.first().locator('.correction-line', { hasText: 'Vienne' });
+    await expect(vienne.locator('.mark-right')).toHaveCount(1);
+    await expect(vienne.locator('.mark-picked')).toHaveCount(1);
+    const bretagne = cards.first().locator('.correction-line', { hasText: 'La Bretagne' });
+    await expect(bretagne.locator('.mark-wrong')).toHaveCount(1);
+    await expect(bretagne.locator('.mark-picked')).toHaveCount(0);
+    await expect(shown(page, 'ion-footer')).toHaveCount(0);
+
+    await shown(page, 'ion-button.continue-button').click();
+    await expect(page).toHaveURL(/\/init$/);
+    await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+    await expect(shown(page, 'app-header-back-button ion-menu-button')).toBeVisible();
+    await row(page, 'Quiz des saveurs').click();
+    await expect(shown(page, 'ion-button.play-button')).toHaveText('Déja répondu');
+  });
+
+  test('a quiz left unanswered turns yellow, then red, and sends itself at "00" with -1 for the unanswered', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Quiz des saveurs');
+    await expect(countdown(page)).toHaveText(/^01\.1[45]$/);
+    await choice(page, 'Vienne').click();
+    await shown(page, 'ion-button.next').click();
+    await choice(page, 'Deux').click();
+
+    await clocks.advance(20_000);
+    await expect(countdown(page)).toHaveText(/^5[3-5]$/);
+    await expect(countdown(page)).toHaveCSS('background-color', YELLOW);
+    await clocks.advance(46_000);
+    await expect(countdown(page)).toHaveText(/^(10|0[1-9])$/);
+    await expect(countdown(page)).toHaveCSS('background-color', RED);
+    expect(await backOffice.log({ path: SET_RESPONSE })).toEqual([]);
+
+    await clocks.advance(10_000);
+    const sent = await waitForRequest(backOffice, SET_RESPONSE, { method: 'POST' });
+    expect(JSON.parse(sent.body!)).toEqual({
+      Id: 101,
+      Elements: [
+        { Id: 1011, ChoiceId: 10111 },
+        { Id: 1012, ChoiceId: 10122 },
+        { Id: 1013, ChoiceId: -1 },
+      ],
+    });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(shown(page, '.result-line')).toHaveText([
+      'Nous remercions tous les participants à ce quiz.',
+      'Bonne chance et à la prochaine fois',
+      'vous pouvez consulter vos réponses ci-dessous:',
+    ]);
+    await clocks.advance(5_000);
+    expect((await backOffice.log({ path: SET_RESPONSE })).length).toBe(1);
+  });
+
+  test('a refused automatic submission says so and does not send again; "Terminer" still does', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Quiz des saveurs');
+    await expect(countdown(page)).toBeVisible();
+    await backOffice.control('POST', 'games/refuse', { setResponse: true });
+    await clocks.advance(80_000);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Attention !');
+    await expect(alert.locator('.alert-message')).toHaveText('Vos réponses ne peuvent pas être enregistrées pour le moment.');
+    await alert.locator('.alert-button', { hasText: 'Ok' }).click();
+    await expect(countdown(page)).toHaveText('00');
+    await clocks.advance(3_000);
+    expect((await backOffice.log({ path: SET_RESPONSE })).length).toBe(1);
+
+    await backOffice.control('POST', 'games/refuse', { setResponse: false });
+    await shown(page, 'ion-button.finish').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'Oui, Je Confirme' }).click();
+    await expect(shown(page, '.result-line').first()).toHaveText('Nous remercions tous les participants à ce quiz.');
+    expect((await backOffice.log({ path: SET_RESPONSE })).length).toBe(2);
+  });
+
+  test('the time running out while the confirmation is open closes it and sends once', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Quiz des saveurs');
+    await expect(countdown(page)).toBeVisible();
+    await clocks.advance(70_000);
+    await shown(page, 'ion-button.finish').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Confirmation');
+    await clocks.advance(8_000);
+    await expect(alert).toHaveCount(0);
+    await expect(shown(page, '.result-line').first()).toHaveText('Nous remercions tous les participants à ce quiz.');
+    await clocks.advance(3_000);
+    expect((await backOffice.log({ path: SET_RESPONSE })).length).toBe(1);
+  });
+
+  test('a quiz left through the side menu before its end is not sent later', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Quiz des saveurs');
+    await choice(page, 'Vienne').click();
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu ion-item', { hasText: 'Jeux & Quiz' }).click();
+    await expect(page).toHaveURL(/\/init$/);
+    await expect(page.locator('app-questions-quiz')).toHaveCount(0);
+    await clocks.advance(80_000);
+    await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+    expect(await backOffice.log({ path: SET_RESPONSE })).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('opened with a way back, the hub shows the back button, which leads there', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await page.clock.install({ time: PHONE_TIME });
+    await loggedIn(page, backOffice);
+    await clocks.serverAt(SEED_NOW);
+    await page.goto('/init/%2Fhome');
+    await expect(row(page, 'Quiz des saveurs')).toBeVisible();
+    await expect(shown(page, 'app-header-back-button ion-menu-button')).toHaveCount(0);
+    await shown(page, 'ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a survey thanks the customer without a correction', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Votre avis compte');
+    await choice(page, 'Le goûter').click();
+    await shown(page, 'ion-button.finish').click();
+    await expect(shown(page, '.result-line')).toHaveText(['Merci!', 'Nous remercions tous les participants à ce quiz.']);
+    await expect(shown(page, 'ion-card.correction')).toHaveCount(0);
+    await expect(shown(page, 'ion-button.continue-button')).toBeVisible();
+  });
+
+  test('an expired quiz shows a disabled "Expiré"; a gift shows its picture or the logo in its place', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await row(page, 'Quiz de Noël').click();
+    const play = shown(page, 'ion-button.play-button');
+    await expect(play).toHaveText('Expiré');
+    await expect(play).toHaveAttribute('disabled', /.*/);
+    await play.click({ force: true });
+    await expect(page).toHaveURL(/\/quiz\/105$/);
+    expect(await backOffice.log({ contains: 'Quiz/Start' })).toEqual([]);
+
+    await shown(page, 'ion-back-button').click();
+    await row(page, 'Le coffret de macarons').click();
+    const gift = shown(page, 'img.gift-picture');
+    await expect(gift).toHaveAttribute('src', /mobileApp\/api\/Quiz\/GiftImage\?giftImageId=501$/);
+    await expect.poll(() => gift.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await shown(page, 'ion-back-button').click();
+    await row(page, 'La surprise du chef').click();
+    await expect(shown(page, 'img.gift-picture')).toHaveAttribute('src', 'assets/logo/logo.png');
+  });
+});
+
+function formatHub(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const days = Math.floor(seconds / 86400);
+  const rest = seconds % 86400;
+  return (days > 0 ? days + 'j' : '') + two(Math.floor(rest / 3600)) + 'h' + two(Math.floor((rest % 3600) / 60)) + '.' + two(rest % 60);
+}
