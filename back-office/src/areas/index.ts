@@ -7,6 +7,8 @@ import * as items from './items';
 import * as navigationLog from './navigation-log';
 import * as pictures from './pictures';
 import * as sellPoints from './sell-points';
+import * as settings from './settings';
+import * as shipmentAddress from './shipment-address';
 import * as sliderImages from './slider-images';
 import * as userNotification from './user-notification';
 
@@ -22,4 +24,6 @@ export const areas: AreaRegister[] = [
   sellPoints.register,
   card.register,
   pictures.register,
+  settings.register,
+  shipmentAddress.register,
 ];
