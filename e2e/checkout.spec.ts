@@ -204,13 +204,24 @@ test('a removal that gets no reply closes its overlay and says so; a refusal lis
   const rows = step(page).locator('.address-row');
   await expect(rows).toHaveCount(3);
 
+  // A request that never gets an answer (cut off on the way).
+  await page.route('**/mobileApp/api/ShipmentAddress/Remove**', (route) => route.abort('connectionreset'), { times: 1 });
+  await rows.nth(1).locator('.address-remove').click();
+  await alertButton(page, 'Oui').click();
+  const failure = page.locator('ion-alert', { hasText: 'Opération échouée' }).locator('.alert-message');
+  await expect(failure).toHaveText('Le serveur est injoignable. Veuillez vérifier votre connexion internet et réessayer.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alertButton(page, 'Ok').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
   await backOffice.script({ path: '/mobileApp/api/ShipmentAddress/Remove', status: 500, body: { Message: 'boom' }, delay: 400 });
   await rows.nth(1).locator('.address-remove').click();
   await alertButton(page, 'Oui').click();
   await expect(page.locator('ion-loading')).toHaveCount(1);
-  await expect(page.locator('ion-alert', { hasText: 'Opération échouée' }).locator('.alert-message')).toHaveText('Le serveur a rencontré une erreur (code 500). Veuillez réessayer plus tard.');
+  await expect(failure).toHaveText('Le serveur a rencontré une erreur (code 500). Veuillez réessayer plus tard.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await alertButton(page, 'Ok').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // The seed's address in use is refused with two errors.
   await rows.nth(2).locator('.address-remove').click();
