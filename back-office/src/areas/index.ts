@@ -8,6 +8,8 @@ import * as items from './items';
 import * as navigationLog from './navigation-log';
 import * as pictures from './pictures';
 import * as sellPoints from './sell-points';
+import * as settings from './settings';
+import * as shipmentAddress from './shipment-address';
 import * as sliderImages from './slider-images';
 import * as userNotification from './user-notification';
 
@@ -24,4 +26,6 @@ export const areas: AreaRegister[] = [
   card.register,
   pictures.register,
   games.register,
+  settings.register,
+  shipmentAddress.register,
 ];
