@@ -430,9 +430,8 @@ export class Torvane {
       this.numSpins = this.destinations.length;
       this.targets = [];
       for (const entry of this.destinations) {
-        const destination = Number(entry);
-        // Only a segment's own number: 0, negatives, fractions and non-numbers name none.
-        if (!Number.isInteger(destination) || destination < 1 || destination > this.segmentCount) {
+        const destination = entry;
+        if (destination > this.segmentCount || destination === 0) {
           this.initError(INVALID_DESTINATION);
           return false;
         }
@@ -494,6 +493,8 @@ export class Torvane {
     }
     // A getter that gave fewer destinations than spins leaves this spin without an end.
     if (end === undefined || !Number.isFinite(end)) return;
+    // A second tap before the throw's first frame must not throw the wheel again.
+    this.disarmTrigger();
     this.animation.throwRotation(this.elements.wheel, {
       velocity,
       end: [end],
