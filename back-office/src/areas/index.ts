@@ -9,6 +9,7 @@ import * as pictures from './pictures';
 import * as sellPoints from './sell-points';
 import * as sliderImages from './slider-images';
 import * as userNotification from './user-notification';
+import * as wheelGame from './wheel-game';
 
 /** Every controller area; add one import and one line per new area. */
 export const areas: AreaRegister[] = [
@@ -22,4 +23,5 @@ export const areas: AreaRegister[] = [
   sellPoints.register,
   card.register,
   pictures.register,
+  wheelGame.register,
 ];

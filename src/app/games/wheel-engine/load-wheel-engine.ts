@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import type { AnimationPort } from './animation-port';
 import type { Torvane } from './torvane';
 import type { appendWheelMarkup } from './wheel-markup';
@@ -24,4 +25,12 @@ export function loadWheelEngine(): Promise<WheelEngine> {
     },
   );
   return loading;
+}
+
+/** How screens get the engine; tests hand over one on the immediate animation port. */
+@Injectable({ providedIn: 'root' })
+export class WheelEngineLoader {
+  load(): Promise<WheelEngine> {
+    return loadWheelEngine();
+  }
 }
