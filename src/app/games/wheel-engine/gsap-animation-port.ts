@@ -25,8 +25,22 @@ const easeOf = (ease: WheelEase | undefined): string => ease ?? 'none';
 
 /** The wheel's animations on gsap 3 with its drag and inertia plug-ins. */
 export class GsapAnimationPort implements AnimationPort {
+  private readonly rotationSetters = new WeakMap<Element, (value: number) => void>();
+
   set(target: Element | null | undefined, props: SetProps): void {
-    if (target) gsap.set(target, { ...props });
+    if (!target) return;
+    const keys = Object.keys(props);
+    // The values follow the wheel at every frame: a setter made once costs far less than a tween a frame.
+    if (keys.length === 1 && keys[0] === 'rotation') {
+      let setter = this.rotationSetters.get(target);
+      if (!setter) {
+        setter = gsap.quickSetter(target, 'rotation') as (value: number) => void;
+        this.rotationSetters.set(target, setter);
+      }
+      setter(props.rotation as number);
+      return;
+    }
+    gsap.set(target, { ...props });
   }
 
   tween(target: Element | null | undefined, to: AnimatedProps, options: TweenOptions): void {

@@ -30,7 +30,7 @@ const choice = (Id: number | string, Name: string, Type: number | string = 0): W
 });
 const SIX = [choice(1, 'Croissant'), choice(2, 'Macarons', 1), choice(3, 'Un café^offert'), choice(4, 'Bûche'), choice(5, 'Éclair'), choice(6, 'Perdu')];
 
-function open(id = 'g/1') {
+function open(load?: () => Promise<unknown>, id = 'g/1') {
   const sound = new FakeSound();
   const animation = new ImmediateAnimationPort(20);
   TestBed.configureTestingModule({
@@ -42,7 +42,7 @@ function open(id = 'g/1') {
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
       { provide: Ui, useFactory: () => new FakeUi() },
       { provide: SoundPlatform, useValue: sound },
-      { provide: WheelEngineLoader, useValue: { load: () => Promise.resolve({ Torvane, appendWheelMarkup, animation }) } },
+      { provide: WheelEngineLoader, useValue: { load: load ?? (() => Promise.resolve({ Torvane, appendWheelMarkup, animation })) } },
     ],
   });
   const fixture = TestBed.createComponent(WheelGamePage);
@@ -135,6 +135,16 @@ describe('WheelGamePage', () => {
     expect(s.animation.throws).toHaveLength(2);
     expect(s.animation.throws[1].from).toBe(0);
     expect(s.animation.throws[1].options.end).toEqual([-(6 * 360)]);
+  });
+
+  it('still shows the server message when the wheel could not be drawn', async () => {
+    const s = open(() => Promise.reject(new Error('chunk failed')));
+    await s.show(loaded());
+    expect(s.page.wheel).toBeUndefined();
+    await s.play(won(4));
+    await s.refresh();
+    expect(s.ui.alertsShown()).toEqual([{ kind: 'alert', header: 'Bravo !', message: 'Vous gagnez une bûche.' }]);
+    expect(s.sound.played).toEqual(['wonAudio3']);
   });
 
   it('stops on the later of two choices with the won id', async () => {

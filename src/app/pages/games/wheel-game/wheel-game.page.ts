@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import type { Torvane, WheelConfiguration, WheelGameEnd, WheelSegment } from '../../../games/wheel-engine';
@@ -42,6 +42,7 @@ export class WheelGamePage implements OnInit {
   private readonly service = inject(WheelGameService);
   private readonly ui = inject(Ui);
   private readonly engines = inject(WheelEngineLoader);
+  readonly zone = inject(NgZone);
   readonly sounds = inject(SoundPlatform);
 
   @ViewChild('wheelArea', { static: true }) wheelArea!: ElementRef<HTMLElement>;
@@ -126,16 +127,20 @@ export class WheelGamePage implements OnInit {
       } else {
         engine.Torvane.reset(engine.animation, area);
       }
-      this.wheel.init({
-        data,
-        onResult: myResult,
-        onGameEnd: myGameEnd,
-        onError: myError,
-        spinTrigger: this.spinBtn.nativeElement,
-        playSpinSound,
-        playSpinSoundOwner: this,
+      const wheel = this.wheel;
+      // The tween engine's frames then run without change detection, from the first one on.
+      this.zone.runOutsideAngular(() => {
+        wheel.init({
+          data,
+          onResult: myResult,
+          onGameEnd: myGameEnd,
+          onError: myError,
+          spinTrigger: this.spinBtn.nativeElement,
+          playSpinSound,
+          playSpinSoundOwner: this,
+        });
+        wheel.restart();
       });
-      this.wheel.restart();
     } catch {
       // The screen stays as far as it got.
     }
@@ -240,7 +245,12 @@ export class WheelGamePage implements OnInit {
     this.ResponseMessageTitle = result.MessageTitle;
     this.ResponseMessageContent = result.MessageContent;
     // The engine reads the destination inside this click; a wheel still being drawn is waited for.
-    void this.drawn.then(() => this.spinBtn.nativeElement.click());
+    void this.drawn.then(() => {
+      // The spin's frames need no change detection; the end hook comes back in.
+      if (this.wheel) this.zone.runOutsideAngular(() => this.spinBtn.nativeElement.click());
+      // The wheel could not be drawn (its code failed to load): the prize is won all the same.
+      else myGameEnd(null, this);
+    });
   }
 
   showAlert(header: string, message: string | undefined): Promise<void> {
@@ -266,8 +276,10 @@ export function myError(): void {
   // Only drag mode throws can be invalid; this wheel is clicked.
 }
 
-export function myGameEnd(_end: WheelGameEnd, owner: unknown): void {
+export function myGameEnd(_end: WheelGameEnd | null, owner: unknown): void {
   const page = owner as WheelGamePage;
-  void page.showAlert(page.ResponseMessageTitle ?? '', page.ResponseMessageContent);
-  page.sounds.play('wonAudio3');
+  page.zone.run(() => {
+    void page.showAlert(page.ResponseMessageTitle ?? '', page.ResponseMessageContent);
+    page.sounds.play('wonAudio3');
+  });
 }
