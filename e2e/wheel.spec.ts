@@ -48,9 +48,9 @@ test.describe('wheel game', () => {
   test('draws the six choices, spins onto the drawn 4th one and shows the server message; no second play', async ({ page, backOffice }) => {
     const token = await logIn(page, backOffice);
     await page.clock.install();
-    await page.goto('/games/wheel-game/1');
+    await page.goto('/games/wheel-game/301');
 
-    await expect(screen(page).locator('ion-title')).toHaveText('Roue de Noël');
+    await expect(screen(page).locator('ion-title')).toHaveText('La roue des gourmands');
     await expect(screen(page).locator('.description')).toHaveText('Tournez la roue et gagnez une douceur Pralune !');
     await expect(screen(page).locator('.wheel path')).toHaveCount(6);
     await expect(screen(page).locator('.wheelText')).toHaveCount(5);
@@ -65,7 +65,7 @@ test.describe('wheel game', () => {
     await playButton(page).click();
     const play = await waitForRequest(backOffice, PLAY);
     expect(play.method).toBe('GET');
-    expect(play.query).toBe('gameId=1');
+    expect(play.query).toBe('gameId=301');
     expect(headerOf(play, 'Authorization')).toBe('Bearer ' + token);
     await expect(playButton(page)).toHaveAttribute('disabled');
 
@@ -90,7 +90,7 @@ test.describe('wheel game', () => {
 
   test('a refused play shows the joined errors and gives "Jouer!" back', async ({ page, backOffice }) => {
     await logIn(page, backOffice);
-    await page.goto('/games/wheel-game/1');
+    await page.goto('/games/wheel-game/301');
     await expect(screen(page).locator('.wheel path')).toHaveCount(6);
     await backOffice.control('POST', 'wheel-game/next-play', {
       outcome: 'refused',
@@ -108,7 +108,7 @@ test.describe('wheel game', () => {
 
   test('refused details show their errors and keep the spinner', async ({ page, backOffice }) => {
     await logIn(page, backOffice);
-    await page.goto('/games/wheel-game/3');
+    await page.goto('/games/wheel-game/303');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText('Ce jeu est terminé., Consultez les autres jeux de la semaine.');
     await alert.getByRole('button', { name: 'Ok' }).click();

@@ -244,7 +244,7 @@ async function measureTimings(urls, runs) {
 
 /**
  * Longest frame while the wheel game spins, at the same CPU throttling as the timings: a customer
- * plays game 1 of the back-office; frames are timed from the wheel's first turn for `seconds`
+ * plays game 301 of the back-office; frames are timed from the wheel's first turn for `seconds`
  * (the spin's fast part and its slowing down). Prints its own section; returns whether it stayed
  * within `targetMs`.
  */
@@ -263,7 +263,7 @@ async function benchWheelSpin(urls, { seconds = 12, targetMs = 20 } = {}) {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', locale: 'fr-FR' });
     await context.addInitScript((value) => localStorage.setItem('token', value), token);
     const page = await context.newPage();
-    await page.goto(new URL('games/wheel-game/1', urls.app).href);
+    await page.goto(new URL('games/wheel-game/301', urls.app).href);
     await page.locator('app-wheel-game .wheel path').nth(5).waitFor({ state: 'attached', timeout: 30_000 });
     const button = page.locator('app-wheel-game ion-footer ion-button');
     await page.waitForFunction(() => !document.querySelector('app-wheel-game ion-footer ion-button')?.hasAttribute('disabled'));

@@ -43,21 +43,21 @@ async function login(): Promise<string> {
   return response.json().ResponseBody.Token;
 }
 
-const play = (token: string) => call('/mobileApp/api/WheelGame/Play?gameId=1', token);
+const play = (token: string) => call('/mobileApp/api/WheelGame/Play?gameId=301', token);
 
 describe('wheel game', () => {
   test('details: six choices with a picture and a "^" name, a one-choice game, a refusal with two errors', async () => {
-    const six = (await call('/mobileApp/api/WheelGame/GetDetails?gameId=1')).json();
+    const six = (await call('/mobileApp/api/WheelGame/GetDetails?gameId=301')).json();
     assert.equal(six.Success, true);
     assert.equal(six.ResponseBody.Choices.length, 6);
     assert.deepEqual(Object.keys(six.ResponseBody.Choices[1]), ['Id', 'PlanChoiceId', 'Name', 'Type', 'BackgroundColor']);
     assert.equal(six.ResponseBody.Choices[1].Type, 1);
     assert.ok(six.ResponseBody.Choices.some((c: { Name: string }) => c.Name.includes('^')));
-    assert.equal((await call('/mobileApp/api/WheelGame/GetDetails?gameId=2')).json().ResponseBody.Choices.length, 1);
-    const refused = (await call('/mobileApp/api/WheelGame/GetDetails?gameId=3')).json();
+    assert.equal((await call('/mobileApp/api/WheelGame/GetDetails?gameId=302')).json().ResponseBody.Choices.length, 1);
+    const refused = (await call('/mobileApp/api/WheelGame/GetDetails?gameId=303')).json();
     assert.equal(refused.Success, false);
     assert.equal(refused.Errors.length, 2);
-    assert.equal((await call('/mobileapp/api/WheelGame/GetDetails?gameId=1')).status, 404);
+    assert.equal((await call('/mobileapp/api/WheelGame/GetDetails?gameId=301')).status, 404);
   });
 
   test('play: one draw per call, the scripted outcomes in order, visitors refused', async () => {
