@@ -242,6 +242,92 @@ async function measureTimings(urls, runs) {
   }
 }
 
+/**
+ * Longest frame while the wheel game spins, at the same CPU throttling as the timings: a customer
+ * plays game 301 of the back-office; frames are timed from the wheel's first turn for `seconds`
+ * (the spin's fast part and its slowing down). Prints its own section; returns whether it stayed
+ * within `targetMs`.
+ */
+async function benchWheelSpin(urls, { seconds = 12, targetMs = 20 } = {}) {
+  await fetch(new URL('__control/reset', urls.backOffice), { method: 'POST' });
+  const login = await fetch(new URL('mobileapp/Api/Authentication/Login', urls.backOffice), {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ PhoneNumber: 22123456, Password: 'pralune1', CaptchaValue: '' }),
+  }).then((response) => response.json());
+  const token = login?.ResponseBody?.Token;
+  if (typeof token !== 'string') throw new Error('wheel spin: the seed customer could not log in');
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', locale: 'fr-FR' });
+    await context.addInitScript((value) => localStorage.setItem('token', value), token);
+    const page = await context.newPage();
+    await page.goto(new URL('games/wheel-game/301', urls.app).href);
+    await page.locator('app-wheel-game .wheel path').nth(5).waitFor({ state: 'attached', timeout: 30_000 });
+    const button = page.locator('app-wheel-game ion-footer ion-button');
+    await page.waitForFunction(() => !document.querySelector('app-wheel-game ion-footer ion-button')?.hasAttribute('disabled'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    // The same page standing still, for the machine's own hiccups.
+    const idle = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const gaps = [];
+          const started = performance.now();
+          let last = started;
+          const tick = (now) => {
+            gaps.push(now - last);
+            last = now;
+            if (now - started < 4000) requestAnimationFrame(tick);
+            else resolve(gaps.slice(1));
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await page.evaluate((seconds) => {
+      const wheel = document.querySelector('app-wheel-game .wheel');
+      const frames = [];
+      window.__benchSpinFrames = frames;
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        const started = performance.now();
+        let last = started;
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (now - started < seconds * 1000) requestAnimationFrame(tick);
+          else window.__benchSpinDone = true;
+        };
+        requestAnimationFrame(tick);
+      });
+      observer.observe(wheel, { attributes: true, attributeFilter: ['transform'] });
+    }, seconds);
+    await button.click();
+    await page.waitForFunction(() => window.__benchSpinDone === true, undefined, { timeout: (seconds + 30) * 1000, polling: 250 });
+    // The first entry is the wait for the first frame after the turn began, not a frame.
+    const frames = (await page.evaluate(() => window.__benchSpinFrames)).slice(1);
+    const longest = Math.max(...frames);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)];
+    const pass = longest <= targetMs;
+    console.log(`\nWheel spin (headless Chromium, ${CPU_THROTTLING}x CPU throttling, first ${seconds} s of the spin)`);
+    const over = frames.filter((gap) => gap > targetMs).length;
+    const idleOver = idle.filter((gap) => gap > targetMs).length;
+    console.log(
+      `  Frames: ${frames.length}, 95th percentile ${p95.toFixed(1)} ms, longest ${longest.toFixed(1)} ms, ${over} over ${targetMs} ms`,
+    );
+    console.log(
+      `  Same page standing still for 4 s: ${idle.length} frames, longest ${Math.max(...idle).toFixed(1)} ms, ${idleOver} over ${targetMs} ms`,
+    );
+    console.log(`  ${pass ? 'PASS' : 'OVER'}  no frame over ${targetMs} ms during a spin: longest ${longest.toFixed(1)} ms`);
+    await context.close();
+    return { pass, longest };
+  } finally {
+    await browser.close();
+  }
+}
+
 function parseArgs(argv) {
   const options = { strict: false, runs: 5 };
   for (let i = 0; i < argv.length; i++) {
@@ -332,6 +418,9 @@ async function main() {
 
     const over = checks.some((check) => !check.pass);
     if (over && options.strict) process.exitCode = 1;
+
+    const spin = await benchWheelSpin({ app: app.url, backOffice: backOffice.url });
+    if (!spin.pass && options.strict) process.exitCode = 1;
   } finally {
     await stopAll();
   }

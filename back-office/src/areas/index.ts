@@ -12,6 +12,7 @@ import * as settings from './settings';
 import * as shipmentAddress from './shipment-address';
 import * as sliderImages from './slider-images';
 import * as userNotification from './user-notification';
+import * as wheelGame from './wheel-game';
 
 /** Every controller area; add one import and one line per new area. */
 export const areas: AreaRegister[] = [
@@ -28,4 +29,5 @@ export const areas: AreaRegister[] = [
   games.register,
   settings.register,
   shipmentAddress.register,
+  wheelGame.register,
 ];

@@ -1,0 +1,53 @@
+import { Injectable } from '@angular/core';
+import { runsOnDevice } from './run-place';
+
+/** Short sounds preloaded under an id and played by it. Failures never reach the caller. */
+@Injectable({ providedIn: 'root', useFactory: () => (runsOnDevice() ? new NativeSoundPlatform() : new BrowserSoundPlatform()) })
+export abstract class SoundPlatform {
+  /** `path` is the app's own file ("assets/sound/x.wav"). */
+  abstract preload(id: string, path: string): Promise<void>;
+  abstract play(id: string): void;
+}
+
+/** The phone's audio player, fetched with the first preload. */
+export class NativeSoundPlatform extends SoundPlatform {
+  private readonly plugin = import('@capacitor-community/native-audio').then((module) => module.NativeAudio);
+
+  async preload(id: string, path: string): Promise<void> {
+    try {
+      await (await this.plugin).preload({ assetId: id, assetPath: 'public/' + path, audioChannelNum: 1, isUrl: false });
+    } catch {
+      // A sound that can't load just stays silent.
+    }
+  }
+
+  play(id: string): void {
+    this.plugin.then((audio) => audio.play({ assetId: id })).catch(() => undefined);
+  }
+}
+
+/** An audio element per sound; a play while one is sounding starts it over. */
+export class BrowserSoundPlatform extends SoundPlatform {
+  private readonly sounds = new Map<string, HTMLAudioElement>();
+
+  async preload(id: string, path: string): Promise<void> {
+    try {
+      const audio = new Audio(path);
+      audio.preload = 'auto';
+      this.sounds.set(id, audio);
+    } catch {
+      // No audio in this browser.
+    }
+  }
+
+  play(id: string): void {
+    const audio = this.sounds.get(id);
+    if (!audio) return;
+    try {
+      audio.currentTime = 0;
+      void audio.play()?.catch(() => undefined);
+    } catch {
+      // Autoplay rules or a missing file: silence.
+    }
+  }
+}
