@@ -7,7 +7,7 @@ import { environment } from '../../../../environments/environment';
 import { Order } from '../../../models/orders';
 import { InAppBrowser } from '../../../platform/in-app-browser.platform';
 import { Ui } from '../../../ui/ui.service';
-import { FakeAlertController } from '../../../../testing/alerts';
+import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
 import { FakeInAppBrowser } from '../../../../testing/in-app-browser';
 import { FakeUi } from '../../../../testing/ui';
 import { OrdersElementPageModule } from './orders-element.module';
@@ -62,7 +62,7 @@ describe('OrdersElementPage', () => {
         provideHttpClientTesting(),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(orderId === null ? {} : { orderId }) } } },
         { provide: Ui, useFactory: () => new FakeUi() },
-        { provide: AlertController, useValue: new FakeAlertController() },
+        { provide: AlertController, useValue: new FakeAlertDialogs() },
         { provide: InAppBrowser, useValue: browser },
       ],
     });
