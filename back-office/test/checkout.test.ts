@@ -122,5 +122,8 @@ describe('shipment addresses', () => {
     assert.equal(refused.Errors.length, 2);
     const ids = (await control('GET', '/__control/shipment-addresses?phoneNumber=22123456')).json().map((a: { Id: unknown }) => a.Id);
     assert.deepEqual(ids, [1, 3]);
+    const placed = [{ Id: 9, FullName: 'Test', Address: 'Rue 1', Region: 'R', City: 'C', PostalCode: '1000', PhoneNumber: '22123456', IsDefault: false, Country: 'Tunisie', Latitude: null, Longitude: null }];
+    assert.equal((await control('POST', '/__control/shipment-addresses', { phoneNumber: '22123456', addresses: placed })).status, 200);
+    assert.deepEqual((await call('GET', ADDRESSES + 'Get', token)).json().ResponseBody, placed);
   });
 });

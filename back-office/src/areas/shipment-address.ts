@@ -157,6 +157,17 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
 
   if (!ctx.controls) return;
 
+  // Puts a customer's list in place as given, past the checks of New (short test values such as "R").
+  app.post('/__control/shipment-addresses', async (request, reply) => {
+    const body = bodyOf(request);
+    const phone = text(body['phoneNumber']);
+    const given = body['addresses'];
+    if (phone === null || !ctx.state.accountByPhone(phone)) return reply.code(400).send({ ok: false, error: '`phoneNumber` must be a seed account' });
+    if (!Array.isArray(given)) return reply.code(400).send({ ok: false, error: '`addresses` must be a list' });
+    lists.set(phone, structuredClone(given) as SeedAddress[]);
+    return { ok: true };
+  });
+
   app.get('/__control/shipment-addresses', async (request, reply) => {
     const phone = queryText(request, 'phoneNumber');
     if (phone === null) return reply.code(400).send({ ok: false, error: '`phoneNumber` is required' });
