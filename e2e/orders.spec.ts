@@ -213,3 +213,43 @@ test('the orders list shows a refusal and tells a failure in French', async ({ p
   await box.accept();
   await expect(on(page, 'app-orders-list', 'app-loading-spinner')).toHaveCount(0);
 });
+
+test('a check without reply offers to check the same payment again, and pays only on the server check', async ({ page, backOffice }) => {
+  await loggedInWithCart(page, backOffice);
+  await backOffice.script({ path: CHECK, status: 500, body: { Message: 'boom' } });
+  await page.goto('/orders-element/' + AWAITING_ORDER);
+  await on(page, 'app-orders-element', '.pay-button').click();
+  await gatewayFrame(page).getByRole('button', { name: 'Payer' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Paiement non vérifié');
+  await expect(on(page, 'app-orders-element', '.order-status')).toHaveText('En attente de paiement');
+  await pressAlert(page, 'Vérifier à nouveau');
+  await expectAlert(page, 'Commande payée', 'le paiement a été effectué avec succès');
+  const checks = await backOffice.log({ path: CHECK });
+  expect(checks.map((c) => c.body)).toEqual([checks[0]!.body, checks[0]!.body]);
+  expect(await backOffice.log({ path: START })).toHaveLength(1);
+  await pressAlert(page, 'Ok');
+  await expect(on(page, 'app-orders-element', '.order-status')).toHaveText('Payée');
+});
+
+test('a second tap while an order or a payment is under way starts nothing more', async ({ page, backOffice }) => {
+  await backOffice.control('POST', 'settings', { PaymeePaymentActivated: false });
+  await loggedInWithCart(page, backOffice);
+  await reachConfirmation(page, { delivery: false });
+  await backOffice.script({ path: NEW, delay: 1500 });
+  await on(page, 'app-confirmation', '.confirm-order').click();
+  await pressAlert(page, 'Confirmer');
+  await expect(on(page, 'app-confirmation', '.confirm-order')).toHaveAttribute('aria-disabled', 'true');
+  await on(page, 'app-confirmation', '.confirm-order').click({ force: true });
+  await expectAlert(page, 'Félicitations !', 'Votre commande sera traitée dans les meilleurs délais!');
+  expect(await backOffice.log({ path: NEW })).toHaveLength(1);
+  await pressAlert(page, 'Ok');
+
+  await page.goto('/orders-element/' + AWAITING_ORDER);
+  await backOffice.script({ path: START, delay: 1500 });
+  const pay = on(page, 'app-orders-element', '.pay-button');
+  await pay.click();
+  await expect(pay).toHaveAttribute('aria-disabled', 'true');
+  await pay.click({ force: true });
+  await expect(page.locator('.in-app-browser')).toBeVisible();
+  expect(await backOffice.log({ path: START })).toHaveLength(1);
+});
