@@ -45,6 +45,8 @@ export default async function globalSetup(): Promise<void> {
           PRALUNE_MAPS_KEY: 'e2e-maps-key',
           // Short, so that a reply that never comes ends within a test; well above the scripted delays.
           PRALUNE_REQUEST_TIMEOUT_MS: '5000',
+          // The back-office serves the gateway's stand-in pages.
+          PRALUNE_GATEWAY_URL: backOffice.url.replace(/\/$/, ''),
         },
       });
       writeFileSync(STAMP, JSON.stringify({ backOfficePort } satisfies Stamp, null, 2) + '\n');

@@ -6,6 +6,7 @@ import * as cart from './cart';
 import * as games from './games';
 import * as items from './items';
 import * as navigationLog from './navigation-log';
+import * as orders from './orders';
 import * as pictures from './pictures';
 import * as sellPoints from './sell-points';
 import * as settings from './settings';
@@ -25,6 +26,7 @@ export const areas: AreaRegister[] = [
   sliderImages.register,
   sellPoints.register,
   card.register,
+  orders.register,
   pictures.register,
   games.register,
   settings.register,
