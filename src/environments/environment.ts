@@ -1,4 +1,4 @@
-import { setting, shop } from './settings';
+import { maker, setting, shop } from './settings';
 
 // Development: the local back-office.
 const apiUrl = setting(typeof PRALUNE_API_URL === 'undefined' ? undefined : PRALUNE_API_URL, 'http://localhost:8787/');
@@ -13,4 +13,5 @@ export const environment = {
   ),
   mapsKey: setting(typeof PRALUNE_MAPS_KEY === 'undefined' ? undefined : PRALUNE_MAPS_KEY, 'local-maps-key'),
   shop,
+  maker,
 };
