@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -7,7 +7,7 @@ import { PageHeaderModule } from '../../components/page-header.module';
 import { ChatImageDisplayViewModule } from './chat-image-display/chat-image-display.module';
 import { ChatTextComponent } from './chat-text.component';
 import { ChatPage } from './chat.page';
-import { EmojiPickerComponent } from './emoji/emoji-picker.component';
+import { EmojiPickerModule } from './emoji/emoji-picker.module';
 
 @NgModule({
   imports: [
@@ -16,10 +16,9 @@ import { EmojiPickerComponent } from './emoji/emoji-picker.component';
     IonicModule,
     PageHeaderModule,
     ChatImageDisplayViewModule,
+    EmojiPickerModule,
     RouterModule.forChild([{ path: '', component: ChatPage }]),
   ],
-  declarations: [ChatPage, ChatTextComponent, EmojiPickerComponent],
-  // The emoji picker's slides are Swiper's web component.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  declarations: [ChatPage, ChatTextComponent],
 })
 export class ChatPageModule {}

@@ -85,9 +85,7 @@ export class ChatPage implements OnDestroy {
     addEntry(this.messages, entry);
     this.gaps = gapsOf(this.messages);
     // After this turn, so that the new row is drawn.
-    setTimeout(() => {
-      if (!this.destroyed) void this.content?.scrollToBottom(300);
-    });
+    setTimeout(() => this.scrollDown());
   }
 
   onConnected(): void {
@@ -157,6 +155,15 @@ export class ChatPage implements OnDestroy {
 
   dayOfSeparator(entry: ChatEntry): string {
     return separatorDay(entry.separatorText);
+  }
+
+  private scrollDown(): void {
+    if (this.destroyed) return;
+    try {
+      this.content?.scrollToBottom(300).catch(() => undefined);
+    } catch {
+      // The content is not drawn (yet): nothing to scroll.
+    }
   }
 
   private fetchPicture(entry: ChatEntry): void {
