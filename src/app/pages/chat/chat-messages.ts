@@ -12,7 +12,10 @@ export interface ChatEntry extends ChatMessage {
   separatorText: string;
 }
 
-export const CUSTOMER_SENDER = 'appUser';
+/** Whether the customer wrote it: any other sender, known or not, is the help desk. */
+export function isCustomerMessage(entry: Pick<ChatMessage, 'senderType'>): boolean {
+  return entry.senderType === 'appUser';
+}
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 

@@ -12,11 +12,11 @@ import { iconName } from '../../ui/icon-names';
 import { Ui } from '../../ui/ui.service';
 import { ChatImageDisplayPage } from './chat-image-display/chat-image-display.page';
 import {
-  CUSTOMER_SENDER,
   ChatEntry,
   addEntry,
   chatTime,
   gapsOf,
+  isCustomerMessage,
   messageEntry,
   separatorDay,
 } from './chat-messages';
@@ -50,7 +50,7 @@ export class ChatPage implements OnDestroy {
   gaps: number[] = [];
   NewMessageText = '';
   EmojiPicker = false;
-  readonly customer = CUSTOMER_SENDER;
+  readonly isMine = isCustomerMessage;
 
   @ViewChild(IonContent) content?: IonContent;
 
