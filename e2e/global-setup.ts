@@ -43,6 +43,8 @@ export default async function globalSetup(): Promise<void> {
           PRALUNE_API_URL: backOffice.url,
           PRALUNE_RECAPTCHA_SITE_KEY: 'e2e-recaptcha-site-key',
           PRALUNE_MAPS_KEY: 'e2e-maps-key',
+          // Short, so that a reply that never comes ends within a test; well above the scripted delays.
+          PRALUNE_REQUEST_TIMEOUT_MS: '5000',
         },
       });
       writeFileSync(STAMP, JSON.stringify({ backOfficePort } satisfies Stamp, null, 2) + '\n');

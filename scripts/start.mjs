@@ -92,6 +92,8 @@ try {
     console.log('  ------------------------------------------------------------');
     console.log(`  Ouvrez ${appUrl} dans votre navigateur`);
     console.log(`  (back-office: ${backOffice.url}; Ctrl-C pour tout arrêter)`);
+    console.log("  Les SMS (clés d'activation et de réinitialisation) s'affichent ici :");
+    console.log('  lignes « [back-office] SMS to ... »');
     console.log('  ------------------------------------------------------------');
     console.log('');
   }

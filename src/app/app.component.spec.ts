@@ -309,6 +309,8 @@ describe('AppComponent start-up', () => {
     expect(h.links.routes.map((r) => r.pattern)).toEqual(['/products/product/:id']);
     h.links.routes[0].onMatch({ id: '123' });
     h.links.routes[0].onMatch({ id: '../orders-list?x=1#y' });
+    // A reference that would move along the path opens nothing.
+    for (const id of ['..', '.', '']) h.links.routes[0].onMatch({ id });
     expect(h.nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual([
       '/items-element/123',
       '/items-element/..%2Forders-list%3Fx%3D1%23y',
@@ -598,6 +600,8 @@ describe('AppComponent push messages', () => {
     h.push.messages[0]({ Type: '1', wasTapped: true, NotificationId: 1, Custom1: '../orders-list?x#y' });
     h.push.messages[0]({ Type: '6', wasTapped: true, NotificationId: 2, Custom1: 'a/b' });
     h.push.messages[0]({ Type: '2', wasTapped: true, NotificationId: 3, Custom1: ' 15 ' });
+    h.push.messages[0]({ Type: '1', wasTapped: true, NotificationId: 4, Custom1: '..' });
+    h.push.messages[0]({ Type: '6', wasTapped: true, NotificationId: 5, Custom1: '.' });
     h.backend.match(SET_SEEN).forEach((r) => r.flush(''));
     await settle();
     expect(h.nav.navigateForward.mock.calls.map((c) => c[0])).toEqual([

@@ -11,7 +11,7 @@ import { PushMessaging } from './platform/push.platform';
 import { SplashScreenPlatform } from './platform/splash-screen.platform';
 import { StatusBarPlatform } from './platform/status-bar.platform';
 import { UiThread } from './platform/ui-thread.platform';
-import { apiAddress, bearerHeaders, segment } from './services/api';
+import { apiAddress, bearerHeaders, segment, usableSegment } from './services/api';
 import { AuthService } from './services/auth.service';
 import { DeviceService } from './services/device.service';
 import { EventsService } from './services/events.service';
@@ -157,9 +157,10 @@ export class AppComponent {
   }
 
   setDeepLink(): void {
-    this.deepLinks.route('/products/product/:id', (args) =>
-      this.ui.run(() => this.openRoot('/items-element/' + segment(args['id']))),
-    );
+    this.deepLinks.route('/products/product/:id', (args) => {
+      const id = usableSegment(args['id']);
+      if (id !== null) this.ui.run(() => this.openRoot('/items-element/' + id));
+    });
   }
 
   setVersionNumber(): void {
@@ -350,16 +351,22 @@ export class AppComponent {
         this.openForward('/notification');
         break;
       case '1':
-        this.openForward('/quiz/' + segment(data.Custom1));
+        this.openForwardTo('/quiz/', data.Custom1);
         break;
       case '2':
       case '3':
         this.openForward('/orders-element/' + segment(Number(data.Custom1)));
         break;
       case '6':
-        this.openForward('/games/wheel-game/' + segment(data.Custom1));
+        this.openForwardTo('/games/wheel-game/', data.Custom1);
         break;
     }
+  }
+
+  /** A push that names nothing usable opens nothing. */
+  private openForwardTo(prefix: string, id: string | number | null | undefined): void {
+    const reference = usableSegment(id);
+    if (reference !== null) this.openForward(prefix + reference);
   }
 
   private openChatFromHome(): void {

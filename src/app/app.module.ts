@@ -1,12 +1,13 @@
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { DeviceService } from './services/device.service';
+import { requestTimeout } from './services/request-timeout.interceptor';
 
 /** Device facts are read before the first screen, but a slow platform never holds the start back. */
 function loadDeviceFacts(): Promise<void> {
@@ -19,7 +20,7 @@ function loadDeviceFacts(): Promise<void> {
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([requestTimeout])),
     provideAppInitializer(loadDeviceFacts),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],

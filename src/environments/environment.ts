@@ -1,4 +1,4 @@
-import { maker, setting, shop } from './settings';
+import { maker, requestTimeoutMs, setting, shop } from './settings';
 
 // Development: the local back-office.
 const apiUrl = setting(typeof PRALUNE_API_URL === 'undefined' ? undefined : PRALUNE_API_URL, 'http://localhost:8787/');
@@ -12,6 +12,7 @@ export const environment = {
     'local-site-key',
   ),
   mapsKey: setting(typeof PRALUNE_MAPS_KEY === 'undefined' ? undefined : PRALUNE_MAPS_KEY, 'local-maps-key'),
+  requestTimeoutMs,
   shop,
   maker,
 };

@@ -3,6 +3,18 @@ export function setting(value: string | undefined, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A build-time number of milliseconds; anything but a positive whole number falls back. */
+export function millisecondsSetting(value: string | undefined, fallback: number): number {
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(number) && number > 0 ? number : fallback;
+}
+
+/** How long a back-office request may wait for its reply; `--define PRALUNE_REQUEST_TIMEOUT_MS='"5000"'` changes it. */
+export const requestTimeoutMs = millisecondsSetting(
+  typeof PRALUNE_REQUEST_TIMEOUT_MS === 'undefined' ? undefined : PRALUNE_REQUEST_TIMEOUT_MS,
+  20_000,
+);
+
 /** The shop's contact values and third-party keys, the same for every build. */
 export const shop = {
   phoneNumber: '+21671000000',

@@ -3,6 +3,7 @@ import type { AreaContext } from '../context';
 import { bodyOf, text } from '../read';
 import { fail, ok } from '../reply';
 import { newKey } from '../state';
+import { sendSms } from '../sms';
 import { CAPTCHA_TEXT, captchaRefused } from './authentication';
 
 const NOT_LOGGED_IN = 'Veuillez vous connecter à votre compte.';
@@ -22,6 +23,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     const account = state.accountByPhone(body['PhoneNumber']);
     if (!account) return fail("Aucun compte n'est associé à ce numéro de téléphone.");
     account.resetKey = newKey();
+    sendSms(account.phoneNumber, `reset key ${account.resetKey}`);
     return ok();
   });
 

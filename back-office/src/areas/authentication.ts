@@ -3,6 +3,7 @@ import type { AreaContext } from '../context';
 import { bodyOf, queryText, text } from '../read';
 import { fail, ok } from '../reply';
 import { bearerOf, newKey, phoneKey, type Account, type BackOfficeState } from '../state';
+import { sendSms } from '../sms';
 
 /** The account screens look for exactly this text to show their captcha. */
 export const CAPTCHA_TEXT = 'Captcha invalide';
@@ -44,6 +45,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!account.activated) {
       // The app then opens the SMS activation; a key must exist for it.
       account.activationKey ??= newKey();
+      sendSms(account.phoneNumber, `activation key ${account.activationKey}`);
       return ok({ Token: null, Activated: false, PhoneNumber: account.phoneNumber, Name: displayName(account), CardNumber: null });
     }
     return ok({
@@ -77,6 +79,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!lengthBetween(password, 5, 30)) errors.push('Le mot de passe doit comporter entre 5 et 30 caractères.');
     if (errors.length === 0 && state.accountByPhone(phone)) errors.push('Ce numéro de téléphone est déjà utilisé.');
     if (errors.length > 0) return fail(errors);
+    const activationKey = newKey();
     state.accounts.push({
       id: Math.max(0, ...state.accounts.map((a) => a.id)) + 1,
       phoneNumber: phone,
@@ -86,10 +89,11 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
       gender: typeof body['Gender'] === 'number' ? body['Gender'] : 0,
       activated: false,
       cardNumber: null,
-      activationKey: newKey(),
+      activationKey,
       resetKey: null,
       favorites: [],
     });
+    sendSms(phone, `activation key ${activationKey}`);
     return ok();
   });
 
@@ -118,6 +122,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!account) return fail(NOT_FOUND);
     if (account.activated) return fail(ALREADY_ACTIVE);
     account.activationKey = newKey();
+    sendSms(account.phoneNumber, `activation key ${account.activationKey}`);
     return ok();
   });
 

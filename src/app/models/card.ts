@@ -3,7 +3,7 @@ export interface CardCredit {
   TotalAmount: number;
 }
 
-/** The customer's loyalty card as the server attaches it to the account. */
+/** The customer's loyalty card; the home screen reads only its credit. */
 export interface AttachedCard {
   Credit?: CardCredit | null;
 }

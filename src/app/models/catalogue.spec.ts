@@ -4,6 +4,9 @@ import {
   Item,
   canOrder,
   compareUiOrderNullAs999,
+  isCategory,
+  isItem,
+  isSellPoint,
   isFavorite,
   normaliseReference,
   paddy,
@@ -110,5 +113,48 @@ describe('orders of the lists', () => {
     const items = [{ Name: 'b' }, { Name: 'a' }] as Item[];
     sortItemsByName(items);
     expect(items.map((i) => i.Name)).toEqual(['b', 'a']);
+  });
+});
+
+describe('record checks', () => {
+  const item = { Reference: 101, Name: 'Tarte', Description: null, MainImageUrl: '/i.jpg', UnitPrice: 12.5, UnitName: 'pièce' };
+  it.each([
+    ['a whole item', item, true],
+    ['a text reference and only what a row needs', { Reference: 'A7', Name: 'Pain' }, true],
+    ['any stock state and favourite flag', { ...item, InventoryStatus: 'x', IsFavorite: 1 }, true],
+    ['null', null, false],
+    ['a list', [item], false],
+    ['an empty record', {}, false],
+    ['a null reference', { ...item, Reference: null }, false],
+    ['a record as reference', { ...item, Reference: { id: 1 } }, false],
+    ['a null name', { ...item, Name: null }, false],
+    ['a number as name', { ...item, Name: 7 }, false],
+    ['a text price', { ...item, UnitPrice: '12' }, false],
+    ['a record as picture', { ...item, MainImageUrl: {} }, false],
+  ])('isItem: %s', (_what, value, expected) => {
+    expect(isItem(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ Reference: 1, Name: 'Tartes', ImageUrl: '/c.jpg', UiOrder: 1 }, true],
+    [{ Reference: 1, Name: 'Tartes', ImageUrl: null, UiOrder: null }, true],
+    [{ Reference: 1, Name: 'Tartes' }, true],
+    [{ Reference: 1, Name: 'Tartes', UiOrder: '1' }, false],
+    [{ Reference: 1, Name: 'Tartes', ImageUrl: 3 }, false],
+    [{ Name: 'Tartes' }, false],
+    [null, false],
+  ])('isCategory(%j) is %s', (value, expected) => {
+    expect(isCategory(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ Reference: 1, Name: 'Tunis', Address: 'Rue', WorkTime: '8-20', WorkDays: 'Tous les jours', Latitude: 36.8 }, true],
+    [{ Reference: '2', Name: 'Sousse', WorkTime: null }, true],
+    [{ Reference: 1, Name: null }, false],
+    [{ Reference: 1, Name: 'Tunis', WorkDays: ['lun'] }, false],
+    [{}, false],
+    [null, false],
+  ])('isSellPoint(%j) is %s', (value, expected) => {
+    expect(isSellPoint(value)).toBe(expected);
   });
 });

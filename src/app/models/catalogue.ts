@@ -50,6 +50,61 @@ export interface SellPoint {
   Longitude: number;
 }
 
+// ---- record checks: a list keeps the entries its screens can show and drops the rest
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isIdentifier(value: unknown): value is Identifier {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+}
+
+/** A text the screen may show, or nothing at all. */
+function isOptionalText(value: unknown): boolean {
+  return value === null || value === undefined || typeof value === 'string';
+}
+
+function isOptionalNumber(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'number' && Number.isFinite(value));
+}
+
+export function isCategory(value: unknown): value is Category {
+  return (
+    isRecord(value) &&
+    isIdentifier(value['Reference']) &&
+    typeof value['Name'] === 'string' &&
+    isOptionalText(value['ImageUrl']) &&
+    isOptionalNumber(value['UiOrder'])
+  );
+}
+
+/** Stock state and favourite flag are read leniently by the rows, so any value of theirs passes. */
+export function isItem(value: unknown): value is Item {
+  return (
+    isRecord(value) &&
+    isIdentifier(value['Reference']) &&
+    typeof value['Name'] === 'string' &&
+    isOptionalText(value['Description']) &&
+    isOptionalText(value['MainImageUrl']) &&
+    isOptionalNumber(value['UnitPrice']) &&
+    isOptionalText(value['UnitName']) &&
+    isOptionalNumber(value['UnitDecimals']) &&
+    isOptionalText(value['InventoryStatusText'])
+  );
+}
+
+export function isSellPoint(value: unknown): value is SellPoint {
+  return (
+    isRecord(value) &&
+    isIdentifier(value['Reference']) &&
+    typeof value['Name'] === 'string' &&
+    ['Address', 'WorkTime', 'WorkDays', 'WorkTimeNotes', 'PhoneNumber', 'PhoneNumberDisplay'].every((key) =>
+      isOptionalText(value[key]),
+    )
+  );
+}
+
 // ---- stock state
 
 export type StockState = 'in-stock' | 'limited' | 'out-of-stock' | 'unknown';

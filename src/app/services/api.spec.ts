@@ -13,6 +13,7 @@ import {
   failureText,
   isList,
   jsonHeaders,
+  listOf,
   notFailed,
   queryParams,
   segment,
@@ -155,5 +156,17 @@ describe('reading the envelope', () => {
     [undefined, false],
   ])('captcha asked in %o: %s', (text, expected) => {
     expect(asksForCaptcha(reply({ Success: false, ErrorsLinesCombined: text as string }))).toBe(expected);
+  });
+});
+
+describe('listOf', () => {
+  const isText = (value: unknown): value is string => typeof value === 'string';
+
+  it('keeps the entries the check takes, in order, and fails on a reply that is no list', async () => {
+    const { firstValueFrom, of } = await import('rxjs');
+    expect(await firstValueFrom(of(['a', null, 1, {}, 'b']).pipe(listOf(isText)))).toEqual(['a', 'b']);
+    expect(await firstValueFrom(of([]).pipe(listOf(isText)))).toEqual([]);
+    await expect(firstValueFrom(of({ Success: true }).pipe(listOf(isText)))).rejects.toMatchObject({ kind: 'shape' });
+    await expect(firstValueFrom(of(null).pipe(listOf(isText)))).rejects.toMatchObject({ kind: 'shape' });
   });
 });

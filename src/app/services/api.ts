@@ -138,6 +138,18 @@ export function bare<T>(accept: (value: unknown) => value is T): OperatorFunctio
     );
 }
 
+/**
+ * Reads a bare list, keeping the entries `accept` takes and dropping the others, so that one
+ * ill-formed entry never hides the good ones; a reply that is no list fails the stream.
+ */
+export function listOf<T>(accept: (value: unknown) => value is T): OperatorFunction<unknown, T[]> {
+  return (source: Observable<unknown>) =>
+    source.pipe(
+      bare<unknown[]>(isList),
+      map((list) => list.filter(accept)),
+    );
+}
+
 /** A reply nobody reads: only its arrival counts. */
 export function unread(): OperatorFunction<unknown, void> {
   return (source: Observable<unknown>) =>

@@ -32,6 +32,11 @@ export function writeLoginKey(key: LoginKey, value: string | number | null | und
 }
 
 /** Writes the four keys of a login or activation reply, in the order the app always uses. */
+/** Only a reply that carries a token can log anybody in. */
+export function carriesToken(result: LoginResult): boolean {
+  return typeof result.Token === 'string' && result.Token !== '';
+}
+
 export function storeLogin(result: LoginResult): void {
   writeLoginKey('token', result.Token);
   writeLoginKey('PhoneNumber', result.PhoneNumber);

@@ -50,8 +50,9 @@ describe('ItemsService', () => {
     const req = backend.expectOne(base + 'mobileApp/api/Items/GetFavoriteItems');
     expect(req.request.method).toBe('GET');
     expect(req.request.headers.get('Authorization')).toBe('Bearer null');
-    req.flush([{ Reference: 1 }]);
-    expect(await list).toEqual([{ Reference: 1 }]);
+    req.flush([{ Reference: 1, Name: 'Tarte' }, null, {}, { Reference: 2, Name: null }, { Reference: 3, Name: 'Pain', UnitPrice: '2' }]);
+    // Ill-formed entries are dropped, the good ones kept in order.
+    expect(await list).toEqual([{ Reference: 1, Name: 'Tarte' }]);
 
     const wrong = firstValueFrom(service.GetFavoriteItems());
     backend.expectOne(base + 'mobileApp/api/Items/GetFavoriteItems').flush({ Success: true, ResponseBody: [] });
@@ -67,10 +68,12 @@ describe('ItemsService', () => {
       ['Content-Type', 'application/json'],
     ]);
     tab.flush([]);
-    service.GetCategories(true).subscribe();
+    let categories: unknown;
+    service.GetCategories(true).subscribe((reply) => (categories = reply));
     const home = backend.expectOne(base + 'mobileApp/api/items/getCategories');
     expect(home.request.headers.get('Authorization')).toBe('Bearer tok-1');
-    home.flush([]);
+    home.flush([null, { Reference: 1, Name: 'Tartes', ImageUrl: '/i/1.jpg', UiOrder: 2 }, { Reference: 2, Name: 'Pains', UiOrder: 'deux' }]);
+    expect(categories).toEqual([{ Reference: 1, Name: 'Tartes', ImageUrl: '/i/1.jpg', UiOrder: 2 }]);
   });
 
   it('GetCategoryItems sends the id as one query value and reads Items; a record without a list is empty', async () => {
@@ -78,8 +81,8 @@ describe('ItemsService', () => {
     const req = backend.expectOne((r) => r.url === base + 'mobileApp/api/items/GetCategoryItems');
     expect(req.request.urlWithParams).toBe(base + 'mobileApp/api/items/GetCategoryItems?id=2%26x%3D1');
     expect(req.request.headers.get('Authorization')).toBe('Bearer null');
-    req.flush({ Items: [{ Reference: 7 }], Other: 1 });
-    expect(await items).toEqual([{ Reference: 7 }]);
+    req.flush({ Items: [{ Reference: 7, Name: 'Éclair' }, null, { Name: 'sans référence' }], Other: 1 });
+    expect(await items).toEqual([{ Reference: 7, Name: 'Éclair' }]);
 
     const empty = firstValueFrom(service.GetCategoryItems(3));
     backend.expectOne((r) => r.url === base + 'mobileApp/api/items/GetCategoryItems').flush({ Items: null });
@@ -92,6 +95,11 @@ describe('ItemsService', () => {
     expect(req.request.method).toBe('GET');
     req.flush({ Reference: 12 });
     expect(await item).toEqual({ Reference: 12 });
+
+    for (const reference of ['..', '.', '']) {
+      await expect(firstValueFrom(service.GetItem(reference))).rejects.toBeInstanceOf(ApiFailure);
+    }
+    backend.expectNone(() => true);
 
     const broken = firstValueFrom(service.GetItem(7));
     backend.expectOne(base + 'mobileApp/api/Items/GetItem/7').flush(null);

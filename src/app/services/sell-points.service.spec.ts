@@ -31,6 +31,15 @@ describe('SellPointsService', () => {
     expect(received).toEqual(points);
   });
 
+  it('keeps the well-formed points and drops the others', () => {
+    let received: unknown;
+    service.Get().subscribe((reply) => (received = reply));
+    http
+      .expectOne(environment.apiUrl + 'mobileApp/api/SellPoints/Get')
+      .flush([null, { Reference: 1, Name: 'A', WorkTime: '08:00 - 20:00' }, {}, { Reference: 2, Name: 'B', WorkDays: 7 }, 'x']);
+    expect(received).toEqual([{ Reference: 1, Name: 'A', WorkTime: '08:00 - 20:00' }]);
+  });
+
   it('fails on an HTTP error and on a reply that is not a list', () => {
     const failures: unknown[] = [];
     service.Get().subscribe({ error: (e) => failures.push(e) });

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SellPoint } from '../models/catalogue';
-import { apiAddress, bare, bearerHeaders, isList } from './api';
+import { SellPoint, isSellPoint } from '../models/catalogue';
+import { apiAddress, bearerHeaders, listOf } from './api';
 
 /** The shop's points of sale, for the list screen and the ordering road. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +13,6 @@ export class SellPointsService {
   Get(): Observable<SellPoint[]> {
     return this.http
       .get(apiAddress('mobileApp/api/SellPoints/Get'), { headers: bearerHeaders() })
-      .pipe(bare<SellPoint[]>(isList));
+      .pipe(listOf(isSellPoint));
   }
 }

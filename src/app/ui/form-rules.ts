@@ -42,8 +42,8 @@ export function matchingFields(field: string, confirmField: string): ValidatorFn
     const confirm = form.get(confirmField);
     if (!first || !confirm) return null;
     const errors: Record<string, unknown> = { ...(confirm.errors ?? {}) };
-    // An untouched field (null) and an emptied one ('') both mean "nothing typed".
-    if ((first.value ?? '') !== (confirm.value ?? '')) errors['mismatch'] = true;
+    // Compared as they are: a field never typed into (null) differs from an emptied one ('').
+    if (first.value !== confirm.value) errors['mismatch'] = true;
     else delete errors['mismatch'];
     const next = Object.keys(errors).length > 0 ? errors : null;
     if (JSON.stringify(next) !== JSON.stringify(confirm.errors)) confirm.setErrors(next, { emitEvent: false });

@@ -69,6 +69,12 @@ describe('ItemRow', () => {
     expect(nav.calls).toEqual([['forward', '/items-element/A%2F7']]);
   });
 
+  it.each(['..', '.', ''])('opens nothing for the reference %j', (Reference) => {
+    const { el, nav } = render({ Reference });
+    (el.querySelector('ion-item') as HTMLElement).click();
+    expect(nav.calls).toEqual([]);
+  });
+
   it('shows the logo in place of a picture that fails', () => {
     const { el } = render({});
     el.querySelector('img')!.dispatchEvent(new Event('error'));

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Item, LOGO_PICTURE, isFavorite, stockCircle } from '../../models/catalogue';
-import { segment } from '../../services/api';
+import { usableSegment } from '../../services/api';
 import { formatUnitPrice } from '../../services/format';
 
 /** One product in a list; a tap opens its sheet. */
@@ -42,6 +42,8 @@ export class ItemRow {
   }
 
   open(): void {
-    void this.nav.navigateForward('/items-element/' + segment(this.item.Reference));
+    const reference = usableSegment(this.item.Reference);
+    if (reference === null) return;
+    this.nav.navigateForward('/items-element/' + reference).catch(() => false);
   }
 }

@@ -229,6 +229,21 @@ describe('HomePage', () => {
     if (number === null) expect(element().querySelector('[data-associate]')?.textContent).toContain('Associer ma carte fan');
   });
 
+  it('shows the well-formed slides and categories of a reply and drops the ill-formed ones', async () => {
+    create();
+    requestOf(SLIDES).flush([null, {}, { PictureFileId: 21, VideoUrl: null, UiOrder: 1 }, { PictureFileId: null }, { PictureFileId: 22, VideoUrl: 5 }]);
+    requestOf(CATEGORIES).flush([
+      null,
+      { Reference: 1, Name: 'Viennoiseries', ImageUrl: '/v.svg', UiOrder: 1 },
+      { Reference: 2, Name: null },
+      {},
+    ]);
+    await settle();
+    const pictures = [...element().querySelectorAll<HTMLImageElement>('.picture-slide img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual([api + 'mobileapp/Api/SliderImages/GetImage?imageId=21']);
+    expect(texts('.category-name')).toEqual(['Viennoiseries']);
+  });
+
   it('leaves a row empty when its request fails, and the others still fill', async () => {
     create();
     requestOf(SLIDES).flush('', { status: 0, statusText: 'Unknown Error' });
@@ -309,6 +324,21 @@ describe('HomePage', () => {
     element().querySelector<HTMLElement>('.category-picture')!.click();
     expect(TestBed.inject(NavExtrasService).getExtras()).toMatchObject({ Reference: 'a/b', Name: 'Pains', imageSource: api + '/p.svg' });
     expect(nav.navigateForward).toHaveBeenCalledWith('/category/a%2Fb/%2Fhome');
+  });
+
+  it('opens nothing for a category slide whose reference is empty or "..", and swallows a refused navigation', async () => {
+    create();
+    requestOf(SLIDES).flush([]);
+    requestOf(CATEGORIES).flush(['', '..', 'x'].map((Reference, i) => ({ Reference, Name: 'C' + i, ImageUrl: '/p.svg', UiOrder: i })));
+    await settle();
+    const pictures = [...element().querySelectorAll<HTMLElement>('.category-picture')];
+    pictures[0]!.click();
+    pictures[1]!.click();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    nav.navigateForward.mockImplementation(() => Promise.reject(new Error('Cannot match any routes')));
+    pictures[2]!.click();
+    await settle();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/category/x/%2Fhome');
   });
 
   it('publishes the basket count, then the bell count, each time it is about to be shown', () => {

@@ -6,7 +6,7 @@ import { Dialler } from '../../platform/dialler.platform';
 import { ExternalLinks, webAddress } from '../../platform/external-link.platform';
 import { SharePlatform } from '../../platform/share.platform';
 import { SlideOptions, SlidesHandle, SlidesPlatform } from '../../platform/slides.platform';
-import { segment, bearerHeaders } from '../../services/api';
+import { segment, bearerHeaders, usableSegment } from '../../services/api';
 import { EventsService } from '../../services/events.service';
 import { formatAmount } from '../../services/format';
 import { NavExtrasService } from '../../services/nav-extras.service';
@@ -139,8 +139,10 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   GoToCategory(category: HomeCategory): void {
+    const reference = usableSegment(category.Reference);
+    if (reference === null) return;
     this.extras.setExtras(category);
-    void this.nav.navigateForward('/category/' + segment(category.Reference) + '/' + segment('/home'));
+    this.nav.navigateForward('/category/' + reference + '/' + segment('/home')).catch(() => false);
   }
 
   openVideo(image: HomeImage, event: Event): void {
@@ -184,7 +186,7 @@ export class HomePage implements OnInit, OnDestroy {
       default: {
         // Menu addresses may come without their leading "/"; they are read from the root all the same.
         const address = answer.startsWith('/') ? answer : '/' + answer;
-        await this.nav.navigateForward(address + '/' + segment(this.fromPath));
+        await this.nav.navigateForward(address + '/' + segment(this.fromPath)).catch(() => false);
       }
     }
   }

@@ -11,7 +11,7 @@ import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui } from '../../../ui/ui.service';
 import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { AccountValidationPageModule } from './account-validation.module';
-import { AccountValidationPage } from './account-validation.page';
+import { AccountValidationPage, NOT_ACTIVATED } from './account-validation.page';
 
 const ACTIVATE = apiAddress('mobileapp/api/Authentication/Activate');
 const RESEND = apiAddress('mobileapp/api/Authentication/ReSendActivationKey');
@@ -259,6 +259,21 @@ describe('AccountValidationPage', () => {
       expect(ui.toastsShown()).toEqual([{ kind: 'toast', message: 'Votre compte a été activé avec succès', duration: 2500 }]);
       expect(nav.navigateForward).toHaveBeenCalledWith('/home');
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { Token: null, text: undefined, message: NOT_ACTIVATED },
+      { Token: '', text: 'Compte bloqué', message: 'Compte bloqué' },
+    ])('a success without a token ($Token) is a refusal: nothing stored, no toast', ({ Token, text, message }) => {
+      open('false');
+      typeKey('482913');
+      submitKey().flush(envelope(true, { Token, PhoneNumber: '98345678', Name: 'Sarra', CardNumber: '1' }, text));
+      expect(localStorage.length).toBe(0);
+      expect(published).toEqual([]);
+      expect(ui.toastsShown()).toEqual([]);
+      expect(ui.alertsShown()).toEqual([{ kind: 'alert', header: 'Attention', message }]);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(ui.overlay.at(-1)).toBe(false);
     });
 
     it('shows its own widget at the demand and sends its token as the query value', async () => {

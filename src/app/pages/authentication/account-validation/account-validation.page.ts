@@ -7,7 +7,7 @@ import { Subscription } from 'rxjs';
 import { LoginResult } from '../../../models/accounts';
 import { ApiResponse } from '../../../models/core';
 import { apiAddress, asksForCaptcha, envelope, jsonHeaders, notFailed, succeeded } from '../../../services/api';
-import { storeLogin } from '../../../services/auth.service';
+import { carriesToken, storeLogin } from '../../../services/auth.service';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
@@ -19,6 +19,9 @@ import { activationQuery, resendBody } from './account-validation.requests';
 
 /** Seconds the customer waits before asking for the code again. */
 const RESEND_WAIT = 60;
+
+/** A success that carries no token, and no text of the server's to say why. */
+export const NOT_ACTIVATED = "Votre compte n'a pas pu être activé. Veuillez réessayer.";
 
 @Component({
   selector: 'app-account-validation',
@@ -188,6 +191,12 @@ export class AccountValidationPage implements OnInit, OnDestroy {
       const result = recordOf(reply);
       if (!result) {
         // A success without its record can't log anybody in: as if no reply had come.
+        this.reloadCaptcha();
+        return;
+      }
+      if (!carriesToken(result)) {
+        // Nothing to log in with: the customer stays a visitor and is told so.
+        void this.ui.alert('Attention', errorText(reply) || NOT_ACTIVATED);
         this.reloadCaptcha();
         return;
       }

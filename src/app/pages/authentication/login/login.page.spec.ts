@@ -213,6 +213,12 @@ describe('LoginPage', () => {
         answer: (r: TestRequest) => r.flush(envelope(true, null)),
         alert: { header: 'Attention!', message: "nom d'utilisateur ou mot de passe incorrect" },
       },
+      ...[null, '', undefined].map((Token) => ({
+        what: `a success whose token is ${JSON.stringify(Token)} is no login`,
+        answer: (r: TestRequest) =>
+          r.flush(envelope(true, { Token, Activated: true, PhoneNumber: '22123456', Name: 'Amira', CardNumber: '29' })),
+        alert: { header: 'Attention!', message: "nom d'utilisateur ou mot de passe incorrect" },
+      })),
     ])('$what, with the overlay closed and nothing stored', ({ answer, alert }) => {
       type('PhoneNumber', '22123456');
       answer(submit());

@@ -6,7 +6,7 @@ import { LoginResult } from '../../../models/accounts';
 import { ApiResponse } from '../../../models/core';
 import { PushMessaging } from '../../../platform/push.platform';
 import { asksForCaptcha, isNoReply, succeeded } from '../../../services/api';
-import { AuthService, storeLogin } from '../../../services/auth.service';
+import { AuthService, carriesToken, storeLogin } from '../../../services/auth.service';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
@@ -167,6 +167,10 @@ export class LoginPage implements OnInit, OnDestroy {
     if (result.Activated === false) {
       this.extras.setExtras(this.PhoneNumber);
       void this.nav.navigateForward(['/account-validation', 'true']);
+    } else if (!carriesToken(result)) {
+      // Nothing to log in with: a refusal, not a success.
+      this.failed(null);
+      return;
     } else {
       storeLogin(result);
       this.events.publish('userloggedin');

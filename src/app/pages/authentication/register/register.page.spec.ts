@@ -156,6 +156,18 @@ describe('RegisterPage', () => {
       expect(req.request.body.Password).toBe('pralune2');
       req.flush(envelope(false, 'Non'));
     });
+
+    it('tells a never-typed password from an emptied confirmation', () => {
+      type('confirmPassword', 'a');
+      type('confirmPassword', '');
+      expect(messages()[4]).toEqual(['Veuillez renseigner votre mot de passe.', 'Confirm password is not same.']);
+      type('Password', 'b');
+      type('Password', '');
+      expect(messages()[4]).toEqual(['Veuillez renseigner votre mot de passe.']);
+      const req = submit();
+      expect(req.request.body.Password).toBe('');
+      req.flush(envelope(false, 'Non'));
+    });
   });
 
   describe('outcomes', () => {

@@ -13,7 +13,7 @@ import { CategoriesPage } from './categories.page';
 import { CategoriesPageModule } from './categories.module';
 
 const address = environment.apiUrl + 'mobileApp/api/items/getCategories';
-const category = (Reference: number, Name: string, UiOrder: number | null): Category => ({
+const category = (Reference: number | string, Name: string, UiOrder: number | null): Category => ({
   Reference,
   Name,
   ImageUrl: '/Content/Images/Categories/' + Reference + '.svg',
@@ -91,6 +91,14 @@ describe('CategoriesPage', () => {
     (s.el.querySelector('.tile') as HTMLElement).click();
     expect(TestBed.inject(NavExtrasService).getExtras<Category>().Name).toBe('Pains');
     expect(s.nav.calls).toEqual([['forward', '/category/12/categories']]);
+  });
+
+  it('opens nothing for the reference ".."', async () => {
+    const s = open();
+    s.backend.expectOne(address).flush([category('..', 'Pains', 3)]);
+    await s.refresh();
+    (s.el.querySelector('.tile') as HTMLElement).click();
+    expect(s.nav.calls).toEqual([]);
   });
 
   it('publishes "checkout-set-number" before and after it is shown, and "title" once, in between', () => {

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { Category, pictureAddress, sortCategories } from '../../../models/catalogue';
-import { segment } from '../../../services/api';
+import { usableSegment } from '../../../services/api';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { ItemsService } from '../../../services/items.service';
@@ -59,8 +59,10 @@ export class CategoriesPage implements OnInit {
   }
 
   OpenCategoryPage(category: Category): void {
+    const reference = usableSegment(category.Reference);
+    if (reference === null) return;
     this.extras.setExtras(category);
-    void this.nav.navigateForward('/category/' + segment(category.Reference) + '/categories');
+    this.nav.navigateForward('/category/' + reference + '/categories').catch(() => false);
   }
 
   private async connectionAlert(): Promise<void> {

@@ -6,7 +6,7 @@ import { ApiResponse } from '../../../models/core';
 import { Item, LOGO_PICTURE, StockState, canOrder, isFavorite, normaliseReference, paddy, pictureAddress, stockState } from '../../../models/catalogue';
 import { SharePlatform } from '../../../platform/share.platform';
 import { WheelPicker } from '../../../platform/wheel-picker.platform';
-import { failureText, segment } from '../../../services/api';
+import { failureText, usableSegment } from '../../../services/api';
 import { AuthService } from '../../../services/auth.service';
 import { CheckoutDataService } from '../../../services/checkout-data.service';
 import { DeviceService } from '../../../services/device.service';
@@ -306,7 +306,7 @@ export class ItemsElementPage implements OnDestroy {
     const message =
       item.Name + ', \n' +
       plainNumber(item.UnitPrice) + ' TND / ' + item.UnitName + '\n' +
-      environment.shop.publicProductUrl + segment(item.Reference);
+      environment.shop.publicProductUrl + (usableSegment(item.Reference) ?? '');
     await this.sharer.share({ message, subject: '', file: '', link: '' });
   }
 

@@ -34,11 +34,13 @@ describe('ItemsSearchPage', () => {
   let http: HttpTestingController;
   let connected: boolean;
   let alerts: { header?: string; message?: string; buttons?: unknown[] }[];
+  let dismissed: Promise<void>;
 
   beforeEach(() => {
     localStorage.clear();
     connected = true;
     alerts = [];
+    dismissed = Promise.resolve();
     TestBed.configureTestingModule({
       imports: [ItemsSearchPageModule],
       providers: [
@@ -50,7 +52,9 @@ describe('ItemsSearchPage', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async (options: (typeof alerts)[number]) => (alerts.push(options), { present: async () => undefined }),
+            create: async (options: (typeof alerts)[number]) => (
+              alerts.push(options), { present: async () => undefined, onDidDismiss: () => dismissed }
+            ),
           },
         },
       ],
@@ -147,6 +151,7 @@ describe('ItemsSearchPage', () => {
       request.flush(n % 2 ? [item(n + 1)] : []);
       expect(complete).toHaveBeenCalledOnce();
     }
+    await settle();
     expect(page.scrollDisabled).toBe(true);
     expect(page.articlesArray).toHaveLength(6);
     await settle();
@@ -158,6 +163,83 @@ describe('ItemsSearchPage', () => {
     expect(asked(searches())).toEqual([['pain', '0']]);
     scrollEnd();
     expect(asked(searches())).toEqual([['pain', '1']]);
+  });
+
+  it("switches the scroll area off only once the last page's load has ended", async () => {
+    page.onSearchChange('pa');
+    searches()[0].flush([]);
+    for (let n = 1; n < 10; n++) {
+      scrollEnd();
+      searches()[0].flush([]);
+    }
+    let end!: () => void;
+    const complete = vi.fn(() => new Promise<void>((resolve) => (end = resolve)));
+    page.loadData({ target: { complete } } as unknown as Event);
+    const [last] = searches();
+    expect(asked([last])).toEqual([['pa', '10']]);
+    await settle();
+    // Switched off while loading, Ionic would ignore the end and never fire again.
+    expect(page.scrollDisabled).toBe(false);
+    last.flush([]);
+    expect(complete).toHaveBeenCalledOnce();
+    await settle();
+    expect(page.scrollDisabled).toBe(false);
+    end();
+    await settle();
+    expect(page.scrollDisabled).toBe(true);
+  });
+
+  it('asks the next pages by itself while the list is shorter than its area, up to an empty page', async () => {
+    const fills = vi.spyOn(page as unknown as { listFillsView(): Promise<boolean> }, 'listFillsView');
+    fills.mockResolvedValue(false);
+    page.onSearchChange('pa');
+    searches()[0].flush([item(1), item(2)]);
+    await settle();
+    let [request] = searches();
+    expect(asked([request])).toEqual([['pa', '1']]);
+    request.flush([item(3)]);
+    await settle();
+    [request] = searches();
+    expect(asked([request])).toEqual([['pa', '2']]);
+    request.flush([]);
+    await settle();
+    expect(searches()).toEqual([]);
+    expect(names()).toEqual(['Produit 1', 'Produit 2', 'Produit 3']);
+
+    // Once the list overflows, only a scroll asks more.
+    fills.mockResolvedValue(true);
+    page.onSearchChange('pain');
+    searches()[0].flush([item(4)]);
+    await settle();
+    expect(searches()).toEqual([]);
+  });
+
+  it('shows one failure alert at a time, and the field takes no focus under it', async () => {
+    vi.useFakeTimers();
+    try {
+      let close!: () => void;
+      dismissed = new Promise<void>((resolve) => (close = resolve));
+      const focus = vi.spyOn(page.searchbar!, 'setFocus').mockResolvedValue();
+      page.ngOnDestroy();
+      page.ngOnInit();
+      page.onSearchChange('p');
+      searches()[0].flush('down', { status: 500, statusText: 'Server Error' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(focus).not.toHaveBeenCalled();
+      page.onSearchChange('pa');
+      searches()[0].flush('down', { status: 500, statusText: 'Server Error' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.map((a) => a.message)).toEqual(['Contenu non disponible']);
+
+      close();
+      await vi.advanceTimersByTimeAsync(0);
+      page.onSearchChange('pai');
+      searches()[0].flush('down', { status: 500, statusText: 'Server Error' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts.map((a) => a.message)).toEqual(['Contenu non disponible', 'Contenu non disponible']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without a connection shows its alert and sends nothing', () => {

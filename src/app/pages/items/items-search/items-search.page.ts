@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { AlertController, IonSearchbar } from '@ionic/angular';
+import { AlertController, IonContent, IonSearchbar } from '@ionic/angular';
 import { Item, pictureAddress } from '../../../models/catalogue';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
@@ -34,14 +34,19 @@ export class ItemsSearchPage implements OnInit, OnDestroy {
   scrollDisabled = false;
 
   @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
+  @ViewChild(IonContent) content?: IonContent;
 
   /** Counts the texts searched, so that a reply to an earlier text is dropped. */
   private generation = 0;
   private focusTimer?: ReturnType<typeof setTimeout>;
   private pendingScroll?: ScrollLoad;
+  /** One failure alert at a time; the field doesn't take the focus back under it. */
+  private alertShown = false;
 
   ngOnInit(): void {
-    this.focusTimer = setTimeout(() => void this.searchbar?.setFocus(), FOCUS_DELAY);
+    this.focusTimer = setTimeout(() => {
+      if (!this.alertShown) void this.searchbar?.setFocus();
+    }, FOCUS_DELAY);
   }
 
   ngOnDestroy(): void {
@@ -72,9 +77,11 @@ export class ItemsSearchPage implements OnInit, OnDestroy {
   loadData(event: Event): void {
     this.endScrollLoad();
     this.pendingScroll = event.target as unknown as ScrollLoad;
+    this.nextPage();
+  }
+
+  private nextPage(): void {
     this.page++;
-    const page = this.page;
-    if (page >= this.maxPages) this.scrollDisabled = true;
     this.searchPage();
   }
 
@@ -92,6 +99,7 @@ export class ItemsSearchPage implements OnInit, OnDestroy {
         if (generation !== this.generation) return;
         this.articlesArray.push(...items);
         this.endScrollLoad();
+        if (items.length > 0) void this.fillView(generation);
       },
       error: () => {
         if (generation !== this.generation) return;
@@ -101,23 +109,71 @@ export class ItemsSearchPage implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * Ionic's scroll area forgets that it fired only in `complete()`, and ignores `complete()` once
+   * switched off: the last page switches it off only after its load has ended.
+   */
   private endScrollLoad(): void {
     const load = this.pendingScroll;
     this.pendingScroll = undefined;
-    void load?.complete();
+    const last = this.page >= this.maxPages;
+    const ended = load ? Promise.resolve(load.complete()).catch(() => undefined) : Promise.resolve();
+    void ended.then(() => {
+      // A new text meanwhile pages again from its first page.
+      if (last && this.page >= this.maxPages) this.scrollDisabled = true;
+    });
   }
 
-  private async showNoConnectionAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+  /**
+   * A page that leaves the list shorter than its area gives nothing to scroll, so the scroll area
+   * could never fire: the next page is asked as a scroll would, until the list overflows, a page
+   * comes back empty or the last page is reached.
+   */
+  private async fillView(generation: number): Promise<void> {
+    if (this.page >= this.maxPages) return;
+    const fills = await this.listFillsView();
+    if (fills || generation !== this.generation || this.pendingScroll || this.page >= this.maxPages) return;
+    this.nextPage();
+  }
+
+  /** Whether the list overflows its area, once the new rows are laid out; true when it can't be told. */
+  protected async listFillsView(): Promise<boolean> {
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const area = await this.content?.getScrollElement();
+      // A tab out of view has no height: nothing can be told there.
+      if (!area || area.clientHeight === 0) return true;
+      return area.scrollHeight > area.clientHeight;
+    } catch {
+      return true;
+    }
+  }
+
+  private showNoConnectionAlert(): Promise<void> {
+    return this.showAlert({
       header: 'Problème de connexion Internet !',
       message: 'Veuillez vérifier votre connexion internet et réessayer !',
       buttons: ['Ok'],
     });
-    await alert.present();
   }
 
-  private async showUnavailableAlert(): Promise<void> {
-    const alert = await this.alerts.create({ message: 'Contenu non disponible', buttons: ['OK'] });
-    await alert.present();
+  private showUnavailableAlert(): Promise<void> {
+    return this.showAlert({ message: 'Contenu non disponible', buttons: ['OK'] });
+  }
+
+  /** While one alert is up, a further failure adds none. */
+  private async showAlert(options: { header?: string; message: string; buttons: string[] }): Promise<void> {
+    if (this.alertShown) return;
+    this.alertShown = true;
+    try {
+      const alert = await this.alerts.create(options);
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch {
+      // nothing more to show
+    } finally {
+      this.alertShown = false;
+    }
   }
 }

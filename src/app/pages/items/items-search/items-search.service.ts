@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Item } from '../../../models/catalogue';
-import { apiAddress, bare, bearerHeaders, isList, queryParams } from '../../../services/api';
+import { Item, isItem } from '../../../models/catalogue';
+import { apiAddress, bearerHeaders, listOf, queryParams } from '../../../services/api';
 
 /** Product search, one page of results per request. */
 @Injectable({ providedIn: 'root' })
@@ -16,6 +16,6 @@ export class ItemsSearchService {
         headers: bearerHeaders(),
         params: queryParams({ searchText, page }),
       })
-      .pipe(bare<Item[]>(isList));
+      .pipe(listOf(isItem));
   }
 }

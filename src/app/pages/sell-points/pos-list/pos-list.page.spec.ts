@@ -65,6 +65,22 @@ describe('PosListPage', () => {
     expect(element().querySelector('ion-back-button')).not.toBeNull();
   });
 
+  it('opens nothing for a reference that names no point, and swallows a refused navigation', async () => {
+    create('/home');
+    const points = ['..', '', 'ok'].map((Reference) => ({ Reference, Name: 'P' + Reference }));
+    http.expectOne(GET).flush(points);
+    await render();
+    const rows = [...element().querySelectorAll<HTMLElement>('.pos-row')];
+    rows[0]!.click();
+    rows[1]!.click();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(TestBed.inject(NavExtrasService).getExtras()).toBeNull();
+    nav.navigateForward.mockImplementation(() => Promise.reject(new Error('Cannot match any routes')));
+    rows[2]!.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.navigateForward).toHaveBeenCalledWith('/pos-element/ok');
+  });
+
   it('shows an empty list and no message when the request fails; the menu button without fromPath', async () => {
     create(null);
     http.expectOne(GET).flush('down', { status: 500, statusText: 'Server Error' });

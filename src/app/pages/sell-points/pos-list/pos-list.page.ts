@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { SellPoint } from '../../../models/catalogue';
-import { segment } from '../../../services/api';
+import { usableSegment } from '../../../services/api';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { SellPointsService } from '../../../services/sell-points.service';
 
@@ -43,7 +43,9 @@ export class PosListPage implements OnInit {
   }
 
   ShowSellPoint(point: SellPoint): void {
+    const reference = usableSegment(point.Reference);
+    if (reference === null) return;
     this.extras.setExtras(point);
-    void this.nav.navigateForward('/pos-element/' + segment(point.Reference));
+    this.nav.navigateForward('/pos-element/' + reference).catch(() => false);
   }
 }

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForRequest } from './fixtures';
+
+// Replies that never come or come ill-formed, met on the landed screens.
+
+const AMIRA = { phone: '22123456', password: 'pralune1' };
+const LOGIN = '/mobileapp/Api/Authentication/Login';
+
+const shown = (page: Page, selector: string) =>
+  page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
+const field = (page: Page, name: string) => shown(page, `ion-input[formcontrolname="${name}"] input`);
+const button = (page: Page, text: string) => shown(page, 'ion-button').filter({ hasText: text });
+
+async function expectAlert(page: Page, header: string, message: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert .alert-button', { hasText: /^ok$/i }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function loginKeys(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(['token', 'PhoneNumber', 'Name', 'CardNumber'].map((key) => [key, localStorage.getItem(key)])),
+  );
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await field(page, 'PhoneNumber').fill(AMIRA.phone);
+  await field(page, 'Password').fill(AMIRA.password);
+  await button(page, 'Se connecter').click();
+}
+
+test.describe('login', () => {
+  test('a reply that never comes ends in the connection alert and leaves the app usable', async ({ page, backOffice }) => {
+    await backOffice.script({ path: LOGIN, method: 'POST', hang: true });
+    await logIn(page);
+    await waitForRequest(backOffice, LOGIN, { method: 'POST' });
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Opération en cours...');
+
+    // The build for these tests gives a request 5 s.
+    await expectAlert(page, 'Problème de connexion Internet!', 'Veuillez vérifier votre connexion internet et réessayer!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeAlert(page);
+    expect(await loginKeys(page)).toEqual({ token: null, PhoneNumber: null, Name: null, CardNumber: null });
+
+    await button(page, 'Continuer sans compte').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a success without a token is refused: no toast, nothing stored, still a visitor', async ({ page, backOffice }) => {
+    await backOffice.script({
+      path: LOGIN,
+      method: 'POST',
+      body: {
+        Success: true,
+        ResponseBody: { Token: null, Activated: true, PhoneNumber: AMIRA.phone, Name: 'Amira Ben Salah', CardNumber: '2900001234567' },
+        ErrorsLinesCombined: null,
+        Errors: [],
+      },
+    });
+    await logIn(page);
+    await expectAlert(page, 'Attention!', "nom d'utilisateur ou mot de passe incorrect");
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await loginKeys(page)).toEqual({ token: null, PhoneNumber: null, Name: null, CardNumber: null });
+    await expect(page).toHaveURL(/\/login$/);
+    await closeAlert(page);
+    await expect(page.locator('ion-menu ion-item ion-label')).toContainText(['Se connecter']);
+  });
+});
+
+test('a points-of-sale list with ill-formed entries shows the good points', async ({ page, backOffice }) => {
+  await backOffice.script({
+    path: '/mobileApp/api/SellPoints/Get',
+    body: [
+      null,
+      { Reference: 1, Name: 'Pralune Tunis Centre', WorkTime: '07:00 - 20:00', WorkDays: 'Lundi - Samedi' },
+      {},
+      { Reference: 2, Name: null, WorkTime: '06:30 - 21:00' },
+      { Reference: 3, Name: 'Pralune Sousse', WorkTime: '08:00 - 19:00', WorkDays: 'Tous les jours' },
+    ],
+  });
+  await page.goto('/pos-list');
+  const list = page.locator('app-pos-list');
+  await expect(list.locator('.pos-name')).toHaveText(['Pralune Tunis Centre', 'Pralune Sousse']);
+  await expect(list.locator('.pos-row').nth(1)).toContainText('Tous les jours');
+});
+
+test.describe('references that name nothing', () => {
+  test('a search row whose reference is ".." opens nothing and asks nothing', async ({ page, backOffice }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await backOffice.script({
+      path: '/mobileApp/api/items/Search',
+      body: [
+        { Reference: '..', Name: 'Tarte piégée', UnitPrice: 1, UnitName: 'pièce', MainImageUrl: null },
+        { Reference: 201, Name: 'Paris-Brest', UnitPrice: 12.5, UnitName: 'pièce', MainImageUrl: null },
+      ],
+    });
+    await page.goto('/items-search');
+    const search = page.locator('app-items-search');
+    await search.locator('ion-searchbar input').fill('ta');
+    const rows = search.locator('app-item-row');
+    await expect(rows.locator('.item-row-name')).toHaveText(['Tarte piégée', 'Paris-Brest']);
+    await backOffice.clearLog();
+
+    await rows.first().click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/items-search$/);
+    expect((await backOffice.log({ contains: '/Items/' })).length).toBe(0);
+
+    await rows.nth(1).click();
+    await expect(page).toHaveURL(/\/items-element\/201$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a category slide with an empty reference leaves the home screen as it is, without an uncaught error', async ({
+    page,
+    backOffice,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await backOffice.script({
+      path: '/mobileApp/api/items/getCategories',
+      body: [{ Reference: '', Name: 'Sans référence', ImageUrl: '/Content/Images/Categories/pains.svg', UiOrder: 1 }],
+    });
+    await page.goto('/home');
+    const picture = page.locator('app-home .category-picture').first();
+    await expect(picture).toBeVisible();
+    await picture.click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+});
