@@ -100,6 +100,9 @@ async function until(check: () => boolean | Promise<boolean>, what: string, time
   }
 }
 
+/** Messages of the seeded conversation of 22123456. */
+const SEEDED = 11;
+
 describe('MainHub', () => {
   test('a customer connects with the token, invokes methods and gets the conversation', async () => {
     const token = await login(22123456, 'pralune1');
@@ -109,9 +112,9 @@ describe('MainHub', () => {
 
     await hub.invoke('SetCurrentPage', '/home');
     await hub.invoke('RequestHelpDeskUserConversation');
-    await until(() => hub.received.length === 3, 'the seeded conversation');
+    await until(() => hub.received.length === SEEDED, 'the seeded conversation');
     assert.deepEqual(
-      hub.received.map(([sender, text, , type]) => [sender, text, type]),
+      hub.received.slice(0, 3).map(([sender, text, , type]) => [sender, text, type]),
       [
         ['helpDesk', 'Bonjour Amira, bienvenue sur le chat Pralune ! Comment pouvons-nous vous aider ?', 'Text'],
         ['appUser', 'Bonjour, est-ce que la boutique du Lac est ouverte le dimanche ?', 'Text'],
@@ -121,8 +124,8 @@ describe('MainHub', () => {
     assert.deepEqual(hub.received[0]!.slice(2), ['2025-05-20T09:30:00+01:00', 'Text', 7001]);
 
     await hub.invoke('SendHelpDeskUserMessage', 'Merci, à dimanche !');
-    await until(() => hub.received.length === 4, 'the echo');
-    const [sender, text, creationTime, type, id] = hub.received[3]!;
+    await until(() => hub.received.length === SEEDED + 1, 'the echo');
+    const [sender, text, creationTime, type, id] = hub.received[SEEDED]!;
     assert.deepEqual([sender, text, type], ['appUser', 'Merci, à dimanche !', 'Text']);
     assert.match(creationTime, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+01:00$/);
     const conversation = await control<Array<{ id: number; text: string }>>('GET', 'hub/conversation?phoneNumber=22123456');
@@ -130,8 +133,8 @@ describe('MainHub', () => {
 
     const pushed = await control('POST', 'hub/helpdesk-message', { phoneNumber: '22123456', text: 'Avec plaisir.' });
     assert.equal(pushed.delivered, 1);
-    await until(() => hub.received.length === 5, 'the pushed message');
-    assert.deepEqual(hub.received[4]!.slice(0, 2), ['helpDesk', 'Avec plaisir.']);
+    await until(() => hub.received.length === SEEDED + 2, 'the pushed message');
+    assert.deepEqual(hub.received[SEEDED + 1]!.slice(0, 2), ['helpDesk', 'Avec plaisir.']);
 
     const [listed] = await control<any[]>('GET', 'hub/connections');
     assert.equal(listed.accessToken, token);
@@ -231,6 +234,59 @@ describe('MainHub', () => {
     assert.equal(unknownSegment.status, 404);
   });
 
+  test('chat pictures: an upload comes back through the hub as the customer\'s picture, fetched by its id', async () => {
+    const token = await login(22123456, 'pralune1');
+    const other = await login(55234567, 'motdepasse');
+    const hub = client(token);
+    await hub.start();
+    const post = async (path: string, body: unknown, bearer: string | null = token) => {
+      const response = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${bearer}` },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, json: (await response.json()) as any };
+    };
+
+    const seeded = await post('mobileApp/api/Chat/GetChatImage', { MessageId: 7007 });
+    assert.equal(seeded.status, 200);
+    assert.equal(Buffer.from(seeded.json.Bytes, 'base64').subarray(0, 2).toString('hex'), 'ffd8');
+
+    const picture = Buffer.from('une image').toString('base64');
+    assert.deepEqual((await post('mobileApp/api/Chat/UploadImage', { Imagedata: picture })).json.Success, true);
+    await until(() => hub.received.length === 1, 'the uploaded picture');
+    const [sender, text, , type, id] = hub.received[0]!;
+    assert.deepEqual([sender, text, type], ['appUser', '', 'Image']);
+    assert.deepEqual((await post('mobileApp/api/Chat/GetChatImage', { MessageId: String(id) })).json, { Bytes: picture });
+
+    // Not a picture, someone else's, a visitor, an unknown or a text message.
+    assert.equal((await post('mobileApp/api/Chat/UploadImage', { Imagedata: 'data:image/jpeg;base64,xx' })).json.Success, false);
+    assert.equal((await post('mobileApp/api/Chat/UploadImage', { Imagedata: picture }, null)).json.Success, false);
+    assert.equal((await post('mobileApp/api/Chat/GetChatImage', { MessageId: id }, other)).status, 404);
+    assert.equal((await post('mobileApp/api/Chat/GetChatImage', { MessageId: id }, null)).status, 401);
+    assert.equal((await post('mobileApp/api/Chat/GetChatImage', { MessageId: 7001 })).status, 404);
+    assert.equal((await post('mobileapp/api/Chat/GetChatImage', { MessageId: 7007 })).status, 404);
+  });
+
+  test('notifications: twelve pages for 55234567, and a first page that answers empty', async () => {
+    const token = await login(55234567, 'motdepasse');
+    const page = async (n: number) => {
+      const response = await fetch(`${base}mobileApp/api/UserNotification/GetUserNotification?page=${n}`, {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      });
+      return (await response.json()) as Array<{ Id: number; Type: number }>;
+    };
+    const sizes = await Promise.all([...Array(13).keys()].map((n) => page(n).then((list) => list.length)));
+    assert.deepEqual(sizes, [10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 0]);
+    assert.deepEqual([...new Set((await page(0)).map((n) => n.Type))].sort(), [0, 1, 2, 3, 4, 5, 6, 9]);
+    const first = (await page(0))[0]!.Id;
+
+    await control('POST', 'notifications/empty-first-page', { phoneNumber: 55234567, on: true });
+    assert.deepEqual(await page(0), []);
+    assert.equal((await page(1))[0]!.Id, first);
+    await control('POST', 'reset');
+  });
+
   test('a reset forgets connections and events and restores the conversations', async () => {
     const token = await login(22123456, 'pralune1');
     const hub = client(token);
@@ -240,6 +296,6 @@ describe('MainHub', () => {
     await until(() => hub.ends() === 1 || !hub.connected(), 'the dropped socket', 10_000).catch(() => undefined);
     assert.deepEqual(await control('GET', 'hub/connections'), []);
     assert.deepEqual(await control('GET', 'hub/events'), []);
-    assert.equal((await control<unknown[]>('GET', 'hub/conversation?phoneNumber=22123456')).length, 3);
+    assert.equal((await control<unknown[]>('GET', 'hub/conversation?phoneNumber=22123456')).length, SEEDED);
   });
 });

@@ -1,4 +1,4 @@
-import { requestTimeoutMs, setting, shop } from './settings';
+import { maker, requestTimeoutMs, setting, shop } from './settings';
 
 // Release: the shop's server; override with `--define PRALUNE_API_URL='"https://.../"'`.
 const apiUrl = setting(typeof PRALUNE_API_URL === 'undefined' ? undefined : PRALUNE_API_URL, 'https://api.pralune.tn/');
@@ -16,4 +16,5 @@ export const environment = {
   mapsKey: setting(typeof PRALUNE_MAPS_KEY === 'undefined' ? undefined : PRALUNE_MAPS_KEY, ''),
   requestTimeoutMs,
   shop,
+  maker,
 };

@@ -1,4 +1,4 @@
-import { requestTimeoutMs, setting, shop } from './settings';
+import { maker, requestTimeoutMs, setting, shop } from './settings';
 
 // Development: the local back-office.
 const apiUrl = setting(typeof PRALUNE_API_URL === 'undefined' ? undefined : PRALUNE_API_URL, 'http://localhost:8787/');
@@ -17,4 +17,5 @@ export const environment = {
   mapsKey: setting(typeof PRALUNE_MAPS_KEY === 'undefined' ? undefined : PRALUNE_MAPS_KEY, 'local-maps-key'),
   requestTimeoutMs,
   shop,
+  maker,
 };

@@ -20,13 +20,24 @@ export const shop = {
   phoneNumber: '+21671000000',
   phoneNumberDisplay: '71 000 000',
   email: 'contact@pralune.tn',
-  latitude: 36.8065,
-  longitude: 10.1815,
+  /** The shop's position, in decimal degrees. */
+  latitude: 36.83412345,
+  longitude: 10.23456789,
+  postalAddress: ['Rue du Lac Windermere', '1053 Les Berges du Lac, Tunis'] as readonly string[],
   webSite: 'https://www.pralune.tn',
+  webSiteDisplay: 'www.pralune.tn',
   /** Public address of a product page; the product reference follows "/products/product/". */
   publicProductUrl: 'https://www.pralune.tn/products/product/',
   facebook: 'https://www.facebook.com/pralune',
   instagram: 'https://www.instagram.com/pralune',
   playStore: 'https://play.google.com/store/apps/details?id=tn.pralune.app',
   appStore: 'https://apps.apple.com/app/pralune/id0000000000',
+};
+
+/** Who made the app, for the credit line of the about screen. */
+export const maker = {
+  name: 'Quendra',
+  email: 'contact@quendra.tn',
+  webSite: 'https://www.quendra.tn',
+  webSiteDisplay: 'www.quendra.tn',
 };

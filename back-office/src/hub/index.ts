@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerChat } from '../areas/chat';
 import type { AreaContext } from '../context';
 import { registerHubControls } from './controls';
 import { Hub } from './hub';
@@ -8,6 +9,7 @@ import { registerTransport } from './routes';
 export function registerHub(app: FastifyInstance, ctx: AreaContext): Hub {
   const hub = new Hub(ctx.state);
   registerTransport(app, hub);
+  registerChat(app, ctx, hub);
   if (ctx.controls) registerHubControls(app, hub, ctx.state);
   ctx.onReset(() => hub.reset());
   return hub;

@@ -26,4 +26,11 @@ describe('slides', () => {
     expect(swiperParams(pictures, 1)).toMatchObject({ loop: false, rewind: true });
     expect(swiperParams({ ...pictures, loop: false }, 4)).toMatchObject({ loop: false, rewind: false });
   });
+
+  it('stays on its slide when it has no turning time', () => {
+    expect(swiperParams({ transition: 'slide', perView: 1, autoTurnMs: 0, loop: false, pager: false }, 10)).toMatchObject({
+      autoplay: false,
+      effect: 'slide',
+    });
+  });
 });

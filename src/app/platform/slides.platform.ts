@@ -5,7 +5,7 @@ export interface SlideOptions {
   /** "flip" turns one slide over; with several slides per view the row slides instead. */
   transition: 'flip' | 'slide';
   perView: number;
-  /** Turns by itself after this many milliseconds. */
+  /** Turns by itself after this many milliseconds; 0 stays until the customer turns it. */
   autoTurnMs: number;
   /** From the last slide on to the first. */
   loop: boolean;
@@ -15,6 +15,8 @@ export interface SlideOptions {
 
 /** A started row of slides. */
 export interface SlidesHandle {
+  /** Shows the slide at that place (0 first). */
+  slideTo(index: number): void;
   destroy(): void;
 }
 
@@ -53,13 +55,16 @@ export function swiperParams(options: SlideOptions, slideCount: number): Record<
     effect: flip ? 'flip' : 'slide',
     loop: options.loop && canLoop,
     rewind: options.loop && !canLoop,
-    autoplay: { delay: options.autoTurnMs, disableOnInteraction: false },
+    autoplay: options.autoTurnMs > 0 ? { delay: options.autoTurnMs, disableOnInteraction: false } : false,
     pagination: options.pager ? { clickable: true } : false,
     injectStyles: [STYLES],
   };
 }
 
-type SwiperHost = HTMLElement & { initialize(): void; swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } };
+type SwiperHost = HTMLElement & {
+  initialize(): void;
+  swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void; slideTo(index: number): void };
+};
 
 export class SwiperSlidesPlatform extends SlidesPlatform {
   private engine?: Promise<unknown[]>;
@@ -85,6 +90,9 @@ export class SwiperSlidesPlatform extends SlidesPlatform {
     const slideCount = container.querySelectorAll(':scope > swiper-slide').length;
     Object.assign(container, { modules, ...swiperParams(options, slideCount) });
     container.initialize();
-    return { destroy: () => container.swiper?.destroy(true, false) };
+    return {
+      slideTo: (index) => container.swiper?.slideTo(index),
+      destroy: () => container.swiper?.destroy(true, false),
+    };
   }
 }

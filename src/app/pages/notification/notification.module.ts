@@ -2,11 +2,18 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { LoadingSpinnerModule } from '../../components/loading-spinner/loading-spinner.module';
 import { PageHeaderModule } from '../../components/page-header.module';
 import { NotificationPage } from './notification.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: NotificationPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PageHeaderModule,
+    LoadingSpinnerModule,
+    RouterModule.forChild([{ path: '', component: NotificationPage }]),
+  ],
   declarations: [NotificationPage],
 })
 export class NotificationPageModule {}

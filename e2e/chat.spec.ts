@@ -1,0 +1,181 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, waitForRequest } from './fixtures';
+import { AMIRA, logIn, openedAddresses, recordOpenedAddresses } from './support/customers';
+
+// The help-desk chat with the real hub client against the back-office's hub.
+
+const UPLOAD = '/mobileApp/api/Chat/UploadImage';
+const PHOTO = path.join(__dirname, 'support', 'photo.jpg');
+
+interface HubConnection {
+  accessToken: string;
+  state: string;
+  started: boolean;
+  invocations: { method: string; args: unknown[] }[];
+}
+
+const chat = (page: Page) => page.locator('app-chat');
+const rows = (page: Page) => chat(page).locator('[data-chat-separator], [data-chat-message]');
+const input = (page: Page) => chat(page).locator('ion-textarea textarea');
+
+/** Each row as "| day" or "side time text". */
+async function rowTexts(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((list) =>
+    list.map((row) => {
+      if (row.hasAttribute('data-chat-separator')) return '| ' + row.textContent!.trim();
+      const side = row.classList.contains('chat-row-mine') ? 'right' : 'left';
+      const time = row.querySelector('.chat-time')!.textContent!.trim();
+      const text = row.querySelector('.chat-text')?.textContent?.trim() ?? (row.querySelector('img') ? '[image]' : '');
+      return `${side} ${time} ${text}`.trim();
+    }),
+  );
+}
+
+test.describe('help-desk chat', () => {
+  test('shows the conversation with its days, literal markup, links that open outside and pictures', async ({ page, backOffice }) => {
+    await recordOpenedAddresses(page);
+    await logIn(page, backOffice, AMIRA);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/chat');
+    await expect(chat(page).locator('ion-title')).toHaveText('Chat direct');
+    await expect(chat(page).locator('ion-menu-button')).toBeVisible();
+
+    // Asked on opening (hub not yet up), then again once the hub has connected.
+    await expect(rows(page)).toHaveCount(13);
+    await expect(chat(page).locator('.chat-picture')).toHaveCount(2);
+    expect(await rowTexts(page)).toEqual([
+      'left 09:30 Bonjour Amira, bienvenue sur le chat Pralune ! Comment pouvons-nous vous aider ?',
+      'right 09:31 Bonjour, est-ce que la boutique du Lac est ouverte le dimanche ?',
+      'left 09:33 Oui, de 8h à 13h. Bonne journée !',
+      '| 21/05/2025',
+      "right 12:30 Bonsoir,je voudrais commander un gâteau pour samedi.C'est possible ?",
+      'left 09:07 Bien sûr ! Toute la carte est sur www.pralune.tn/gateaux, ou écrivez à commandes@pralune.tn #fetedesmeres @Amira',
+      'left 09:08 Voici notre vitrine du jour :',
+      'left 09:09 [image]',
+      '| 23/05/2025',
+      'right 02:05 Comme celui-ci, mais avec <b>markup</b> écrit dessus <img src="x" onerror="window.__chatScriptRan = true">',
+      'right 02:06 [image]',
+      'left 02:20',
+      "left 02:21 C'est noté, votre gâteau sera prêt samedi à 10h.",
+    ]);
+
+    // Line breaks are kept; markup is text; no script of a message ran.
+    await expect(chat(page).locator('[data-chat-message="7004"] br')).toHaveCount(2);
+    await expect(chat(page).locator('[data-chat-message="7008"] .chat-text b, [data-chat-message="7008"] .chat-text img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __chatScriptRan?: boolean }).__chatScriptRan)).toBeUndefined();
+
+    // Hashtags and mentions are inert; the web address opens outside the app.
+    const links = chat(page).locator('[data-chat-message="7005"] a');
+    expect(await links.evaluateAll((list) => list.map((a) => [a.textContent, a.getAttribute('href')]))).toEqual([
+      ['www.pralune.tn/gateaux', 'http://www.pralune.tn/gateaux'],
+      ['commandes@pralune.tn', 'mailto:commandes@pralune.tn'],
+    ]);
+    await links.first().click();
+    expect(await openedAddresses(page)).toEqual([['http://www.pralune.tn/gateaux', '_blank']]);
+    await expect(page).toHaveURL(/\/chat$/);
+
+    // The help desk's picture opens alone in the viewer.
+    const picture = chat(page).locator('[data-chat-message="7007"] .chat-picture');
+    const source = await picture.getAttribute('src');
+    expect(source).toMatch(/^data:image\/jpeg;charset=utf-8;base64,\/9j\//);
+    await picture.click();
+    const viewer = page.locator('ion-modal app-chat-image-display');
+    await expect(viewer.locator('img')).toHaveAttribute('src', source!);
+    await viewer.locator('[data-viewer-close]').click();
+    await expect(viewer).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a sent text and a picked emoji come back from the hub; the field empties at once', async ({ page, backOffice }) => {
+    const login = await logIn(page, backOffice, AMIRA);
+    await page.goto('/chat/%2Fhome');
+    await expect(chat(page).locator('ion-back-button')).toBeVisible();
+    await expect(rows(page)).toHaveCount(13);
+
+    await input(page).fill('Bonjour, ');
+    await chat(page).locator('[data-chat-emoji]').click();
+    const picker = chat(page).locator('app-emoji-picker');
+    await expect(picker.locator('[data-emoji-group="0"] .emoji').first()).toBeVisible();
+    // The animals, then the bear (it stands twice: either inserts the same text).
+    await picker.locator('[data-emoji-tab="5"]').click();
+    await picker.locator('[data-emoji-group="5"] .emoji', { hasText: '🐻' }).first().click();
+    await expect(input(page)).toHaveValue('Bonjour, 🐻');
+    await input(page).pressSequentially(' merci');
+    await picker.locator('[data-emoji-group="5"] .emoji', { hasText: '🐻' }).last().click();
+    await expect(input(page)).toHaveValue('Bonjour, 🐻 merci🐻');
+
+    await chat(page).locator('[data-chat-send]').click();
+    await expect(input(page)).toHaveValue('');
+    const mine = chat(page).locator('.chat-row-mine').last();
+    await expect(mine.locator('.chat-text')).toHaveText('Bonjour, 🐻 merci🐻');
+    await expect(rows(page)).toHaveCount(15);
+    await expect(rows(page).nth(13)).toHaveAttribute('data-chat-separator', '');
+
+    const [connection] = await backOffice.control<HubConnection[]>('GET', `hub/connections?accessToken=${encodeURIComponent(login.Token)}`);
+    expect(connection!.invocations.filter((i) => i.method === 'SendHelpDeskUserMessage').map((i) => i.args)).toEqual([['Bonjour, 🐻 merci🐻']]);
+
+    // Hidden and shown again, the picker starts on its first group; the text stays.
+    await chat(page).locator('[data-chat-emoji]').click();
+    await expect(picker).toHaveCount(0);
+    await chat(page).locator('[data-chat-emoji]').click();
+    await picker.locator('[data-emoji-group="0"] .emoji').first().click();
+    await expect(input(page)).toHaveValue('😀');
+  });
+
+  test('a picture sent from the gallery shows when the hub sends it back, and opens in the viewer', async ({ page, backOffice }) => {
+    await logIn(page, backOffice, AMIRA);
+    await page.goto('/chat');
+    await expect(rows(page)).toHaveCount(13);
+
+    await chat(page).locator('[data-chat-picture]').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('button')).toHaveText(['Gallery', 'Camera']);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(PHOTO);
+
+    const upload = await waitForRequest(backOffice, UPLOAD, { method: 'POST' });
+    const body = JSON.parse(upload.body!) as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['Imagedata']);
+    // A JPEG as base64, without a data-address prefix.
+    expect(body['Imagedata']).toMatch(/^\/9j\/[A-Za-z0-9+/]+=*$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const mine = chat(page).locator('.chat-row-mine').last();
+    await expect(mine.locator('.chat-picture')).toHaveAttribute('src', 'data:image/jpeg;charset=utf-8;base64,' + body['Imagedata']);
+    await mine.locator('.chat-picture').click();
+    await expect(page.locator('ion-modal app-chat-image-display img')).toHaveAttribute(
+      'src',
+      'data:image/jpeg;charset=utf-8;base64,' + body['Imagedata'],
+    );
+  });
+
+  test('a picker closed without a picture sends nothing and leaves no overlay', async ({ page, backOffice }) => {
+    await logIn(page, backOffice, AMIRA);
+    await page.goto('/chat');
+    await expect(rows(page)).toHaveCount(13);
+    await chat(page).locator('[data-chat-picture]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Camera' }).click();
+    await (await chooser).setFiles([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await backOffice.log({ path: UPLOAD })).toEqual([]);
+  });
+
+  test('a text typed while the hub is down stays in the field with a notice', async ({ page, backOffice }) => {
+    test.setTimeout(45_000);
+    await logIn(page, backOffice, AMIRA);
+    await page.goto('/chat');
+    await expect(rows(page)).toHaveCount(13);
+
+    await backOffice.control('POST', 'hub/end', { how: 'disconnect', refuseForMs: 60_000 });
+    await page.waitForTimeout(1000);
+    await input(page).fill('Vous êtes là ?');
+    await chat(page).locator('[data-chat-send]').click();
+    await expect(page.locator('ion-toast')).toContainText("Le chat n'est pas connecté");
+    await expect(input(page)).toHaveValue('Vous êtes là ?');
+    await expect(rows(page)).toHaveCount(13);
+  });
+});

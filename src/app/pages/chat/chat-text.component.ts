@@ -1,0 +1,48 @@
+import { ChangeDetectorRef, Component, Input, OnChanges, inject } from '@angular/core';
+import { ExternalLinks } from '../../platform/external-link.platform';
+import { Linkifier, TextPart, breakOnPipe } from '../../platform/linkifier.platform';
+
+/**
+ * A message text as text nodes, line breaks and links: never as markup. Web links open outside
+ * the app; hashtags and mentions stay plain text.
+ */
+@Component({
+  selector: 'app-chat-text',
+  template: `@for (part of parts; track $index) {
+    @switch (part.kind) {
+      @case ('break') {<br />}
+      @case ('link') {<a class="chat-link" [href]="part.href" (click)="open($event, part.href)">{{ part.text }}</a>}
+      @case ('mail') {<a class="chat-link" [href]="part.href">{{ part.text }}</a>}
+      @default {<span>{{ part.text }}</span>}
+    }
+  }`,
+  standalone: false,
+})
+export class ChatTextComponent implements OnChanges {
+  private readonly linkifier = inject(Linkifier);
+  private readonly links = inject(ExternalLinks);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @Input() text: unknown;
+  parts: (TextPart & { text?: string; href?: string })[] = [];
+  private asked = 0;
+
+  ngOnChanges(): void {
+    const text = typeof this.text === 'string' ? this.text : '';
+    this.parts = breakOnPipe(text);
+    const ask = ++this.asked;
+    this.linkifier.parts(text).then(
+      (parts) => {
+        if (ask !== this.asked) return;
+        this.parts = parts;
+        this.changes.markForCheck();
+      },
+      () => console.debug('chat: linkifier not available, text shown plain'),
+    );
+  }
+
+  open(event: Event, href: string | undefined): void {
+    event.preventDefault();
+    this.links.open(href);
+  }
+}
