@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, NavController, Platform } from '@ionic/angular';
-import { AppComponent, NO_INTERNET, NOT_LOGGED_IN, PAGE_NOT_FOUND } from '../../app.component';
+import { NO_INTERNET, NOT_LOGGED_IN, PAGE_NOT_FOUND, PageAccessService } from '../../services/page-access.service';
 import { Category, pictureAddress } from '../../models/catalogue';
 import { Dialler } from '../../platform/dialler.platform';
 import { ExternalLinks, webAddress } from '../../platform/external-link.platform';
@@ -39,7 +39,7 @@ export const SHARE_MESSAGE = 'Application Mobile Pralune';
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly app = inject(AppComponent);
+  private readonly access = inject(PageAccessService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(Platform);
@@ -174,7 +174,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   async openPage(id: string): Promise<void> {
     this.fromPath = '/home';
-    const answer = this.app.ValidatePageOpen(id);
+    const answer = this.access.ValidatePageOpen(id);
     switch (answer) {
       case PAGE_NOT_FOUND:
       case NOT_LOGGED_IN:
