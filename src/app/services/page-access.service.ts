@@ -4,6 +4,7 @@ import { AppPage } from '../models/core';
 import { AuthService } from './auth.service';
 import { DeviceService } from './device.service';
 import { storedKeys } from './stored-keys.service';
+import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION } from '../ui/texts';
 
 export const MEMBER_PAGES: readonly AppPage[] = [
   { id: 'home', title: 'Accueil', url: '/home', icon: 'home', isVisible: true },
@@ -133,8 +134,7 @@ export class PageAccessService {
 
   async showNoInternetAlert(): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: 'Problème de connexion Internet!',
-      message: 'Veuillez vérifier votre connexion internet et réessayer!',
+      ...NO_CONNECTION,
       buttons: ['Ok'],
     });
     await alert.present();
@@ -143,8 +143,8 @@ export class PageAccessService {
   async showNotLoggedInAlert(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Oops !',
-      message: 'Veuillez connecter à votre compte pour accéder à cette fonctionnalité',
-      buttons: [{ text: 'Se connecter', handler: () => this.openRoot('/login') }, 'Ok'],
+      message: LOGIN_NEEDED,
+      buttons: [{ text: LOG_IN_BUTTON, handler: () => this.openRoot('/login') }, 'Ok'],
     });
     await alert.present();
   }

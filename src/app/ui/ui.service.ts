@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { NO_CONNECTION, NO_CONNECTION_SPACED, OPERATION_RUNNING, SOLVE_CAPTCHA } from './texts';
 
 /** The overlay that covers an account screen while its request runs. */
 export interface OperationOverlay {
@@ -44,16 +45,16 @@ export class Ui {
 
   /** Asked before sending, when the phone has no connection. */
   offlineAlert(): Promise<void> {
-    return this.alert('Problème de connexion Internet !', 'Veuillez vérifier votre connexion internet et réessayer !');
+    return this.alert(NO_CONNECTION_SPACED.header, NO_CONNECTION_SPACED.message);
   }
 
   /** A request that got no reply at all. */
   noReplyAlert(): Promise<void> {
-    return this.alert('Problème de connexion Internet!', 'Veuillez vérifier votre connexion internet et réessayer!');
+    return this.alert(NO_CONNECTION.header, NO_CONNECTION.message);
   }
 
   captchaToast(): Promise<void> {
-    return this.toast('Résolvez le captcha pour continuer', 2500);
+    return this.toast(SOLVE_CAPTCHA, 2500);
   }
 
   /** Prepares a screen's overlay "Opération en cours...". */
@@ -86,7 +87,7 @@ class LoadingOverlay implements OperationOverlay {
 
   private async reach(): Promise<void> {
     if (this.wanted && !this.element) {
-      this.element = await this.loadings.create({ message: 'Opération en cours...', spinner: 'crescent' });
+      this.element = await this.loadings.create({ message: OPERATION_RUNNING, spinner: 'crescent' });
       // The reply may already be in: then the overlay never goes up, and the next step removes it.
       if (this.wanted) await this.element.present();
     }

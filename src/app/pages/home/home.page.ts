@@ -18,6 +18,7 @@ import {
   slideImageAddress,
 } from './home.service';
 import { storedKeys } from '../../services/stored-keys.service';
+import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION } from '../../ui/texts';
 
 /** One picture slide as shown. */
 export interface HomeImage {
@@ -207,8 +208,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   async showNoInternetAlert(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Problème de connexion Internet!',
-      message: 'Veuillez vérifier votre connexion internet et réessayer!',
+      ...NO_CONNECTION,
       buttons: ['Ok'],
     });
     await alert.present();
@@ -217,8 +217,8 @@ export class HomePage implements OnInit, OnDestroy {
   async showNotLoggedInAlert(): Promise<void> {
     const alert = await this.alerts.create({
       header: "Vous n'êtes pas connecté!",
-      message: 'Veuillez connecter à votre compte pour accéder à cette fonctionnalité',
-      buttons: [{ text: 'Se connecter', handler: () => void this.nav.navigateRoot('/login') }, 'Ok'],
+      message: LOGIN_NEEDED,
+      buttons: [{ text: LOG_IN_BUTTON, handler: () => void this.nav.navigateRoot('/login') }, 'Ok'],
     });
     await alert.present();
   }
