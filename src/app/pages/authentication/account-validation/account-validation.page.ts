@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -6,7 +5,8 @@ import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { LoginResult } from '../../../models/accounts';
 import { ApiResponse } from '../../../models/core';
-import { apiAddress, asksForCaptcha, envelope, jsonHeaders, notFailed, succeeded } from '../../../services/api';
+import { asksForCaptcha, notFailed, succeeded } from '../../../services/api';
+import { AccountService, activationQuery, resendBody } from '../../../services/account.service';
 import { storeLogin } from '../../../services/auth.service';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
@@ -15,7 +15,6 @@ import { Ui, OperationOverlay } from '../../../ui/ui.service';
 import { errorText, recordOf } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
 import { NumericValue } from '../../../ui/form-rules';
-import { activationQuery, resendBody } from './account-validation.requests';
 
 /** Seconds the customer waits before asking for the code again. */
 const RESEND_WAIT = 60;
@@ -27,7 +26,7 @@ const RESEND_WAIT = 60;
   standalone: false,
 })
 export class AccountValidationPage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountService);
   private readonly route = inject(ActivatedRoute);
   private readonly device = inject(DeviceService);
   private readonly events = inject(EventsService);
@@ -98,12 +97,8 @@ export class AccountValidationPage implements OnInit, OnDestroy {
       return;
     }
     this.overlay.show();
-    this.http
-      .get(apiAddress('mobileapp/api/Authentication/Activate'), {
-        headers: jsonHeaders(),
-        params: activationQuery(this.PhoneNumber, this.activationKey, this.captchaResponse),
-      })
-      .pipe(envelope<LoginResult>())
+    this.account
+      .activate(activationQuery(this.PhoneNumber, this.activationKey, this.captchaResponse))
       .subscribe({
         next: (reply) => this.handleActivation(reply),
         error: () => {
@@ -119,13 +114,8 @@ export class AccountValidationPage implements OnInit, OnDestroy {
       return;
     }
     this.overlay.show();
-    this.http
-      .post(
-        apiAddress('mobileapp/api/Authentication/ReSendActivationKey'),
-        resendBody(this.PhoneNumber, this.captchaResponse2),
-        { headers: jsonHeaders() },
-      )
-      .pipe(envelope())
+    this.account
+      .resendActivationKey(resendBody(this.PhoneNumber, this.captchaResponse2))
       .subscribe({
         next: (reply) => this.handleResend(reply),
         error: () => {

@@ -15,7 +15,7 @@ import { errorText, recordOf } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
 import { FieldMessage, NumericValue, passwordMessages, passwordRules, phoneMessages, phoneRules } from '../../../ui/form-rules';
 import { runsOnDevice } from '../../../platform/run-place';
-import { buildLoginRequest } from './login.request';
+import { buildLoginRequest } from '../../../services/account.service';
 
 @Component({
   selector: 'app-login',

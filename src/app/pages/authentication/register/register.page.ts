@@ -1,10 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ApiResponse } from '../../../models/core';
-import { apiAddress, asksForCaptcha, contentTypeOnlyHeaders, envelope, succeeded } from '../../../services/api';
+import { asksForCaptcha, succeeded } from '../../../services/api';
+import { AccountService, buildRegisterRequest } from '../../../services/account.service';
 import { DeviceService } from '../../../services/device.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui, OperationOverlay } from '../../../ui/ui.service';
@@ -19,7 +19,6 @@ import {
   phoneMessages,
   phoneRules,
 } from '../../../ui/form-rules';
-import { buildRegisterRequest } from './register.request';
 
 const nameRules: ValidatorFn[] = [Validators.required, Validators.minLength(2), Validators.maxLength(30)];
 
@@ -59,7 +58,7 @@ export const matchPassword: ValidatorFn = matchingFields('Password', 'confirmPas
   standalone: false,
 })
 export class RegisterPage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountService);
   private readonly device = inject(DeviceService);
   private readonly extras = inject(NavExtrasService);
   private readonly nav = inject(NavController);
@@ -127,16 +126,13 @@ export class RegisterPage implements OnInit, OnDestroy {
       },
       this.device.GetDeviceInfo(),
     );
-    this.http
-      .post(apiAddress('mobileapp/api/Authentication/Register'), body, { headers: contentTypeOnlyHeaders() })
-      .pipe(envelope())
-      .subscribe({
-        next: (reply) => this.handleReply(reply),
-        error: () => {
-          this.overlay.close();
-          this.reloadCaptcha();
-        },
-      });
+    this.account.register(body).subscribe({
+      next: (reply) => this.handleReply(reply),
+      error: () => {
+        this.overlay.close();
+        this.reloadCaptcha();
+      },
+    });
   }
 
   HandleRecaptchaSuccess(token: string): void {
