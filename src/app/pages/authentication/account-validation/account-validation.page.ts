@@ -14,6 +14,7 @@ import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui, OperationOverlay } from '../../../ui/ui.service';
 import { errorText, recordOf } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { CaptchaForm } from '../../../ui/captcha-form';
 import { NumericValue } from '../../../ui/form-rules';
 
 /** Seconds the customer waits before asking for the code again. */
@@ -25,7 +26,7 @@ const RESEND_WAIT = 60;
   styleUrls: ['account-validation.page.scss'],
   standalone: false,
 })
-export class AccountValidationPage implements OnInit, OnDestroy {
+export class AccountValidationPage extends CaptchaForm implements OnInit, OnDestroy {
   private readonly account = inject(AccountService);
   private readonly route = inject(ActivatedRoute);
   private readonly device = inject(DeviceService);
@@ -38,7 +39,6 @@ export class AccountValidationPage implements OnInit, OnDestroy {
   /** Handed over by the login or sign-up screen: the number as typed there. */
   readonly PhoneNumber: unknown = this.extras.getExtras();
   activationKey: NumericValue;
-  captchaResponse: string | undefined;
   captchaResponse2: string | undefined;
   ShowCaptcha = false;
   ShowResendSmsCaptcha = false;
@@ -62,6 +62,7 @@ export class AccountValidationPage implements OnInit, OnDestroy {
   private readonly tickTimer = setInterval(() => (this.ResendSmsTime = this.ResendSmsTime <= 1 ? 0 : this.ResendSmsTime - 1), 1000);
 
   constructor() {
+    super();
     this.subscriptions.add(
       this.MainForm.controls.activationKey.valueChanges.subscribe((value) => (this.activationKey = value)),
     );
@@ -126,22 +127,6 @@ export class AccountValidationPage implements OnInit, OnDestroy {
       });
   }
 
-  HandleRecaptchaSuccess(token: string): void {
-    this.captchaResponse = token;
-  }
-
-  HandleRecaptchaReset(): void {
-    this.reloadCaptcha();
-  }
-
-  HandleRecaptchaLoad(): void {}
-
-  HandleRecaptchaExpire(): void {
-    // The widget follows with a reset, whose handler clears the token.
-  }
-
-  HandleRecaptchaError(): void {}
-
   HandleRecaptchaSuccess2(token: string): void {
     this.captchaResponse2 = token;
   }
@@ -158,11 +143,8 @@ export class AccountValidationPage implements OnInit, OnDestroy {
 
   HandleRecaptchaError2(): void {}
 
-  /** The activation widget afresh; the resend widget is left alone. */
-  reloadCaptcha(): void {
-    this.captchaResponse = undefined;
-    this.MainForm.controls.recaptcha.setValue(null);
-    this.captchaBox?.reload();
+  protected captchaParts() {
+    return { control: this.MainForm.controls.recaptcha, box: this.captchaBox };
   }
 
   /** The resend widget afresh; the activation widget is left alone. */

@@ -10,6 +10,7 @@ import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui, OperationOverlay } from '../../../ui/ui.service';
 import { errorText } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { CaptchaForm } from '../../../ui/captcha-form';
 import {
   FieldMessage,
   NumericValue,
@@ -57,7 +58,7 @@ export const matchPassword: ValidatorFn = matchingFields('Password', 'confirmPas
   styleUrls: ['register.page.scss'],
   standalone: false,
 })
-export class RegisterPage implements OnInit, OnDestroy {
+export class RegisterPage extends CaptchaForm implements OnInit, OnDestroy {
   private readonly account = inject(AccountService);
   private readonly device = inject(DeviceService);
   private readonly extras = inject(NavExtrasService);
@@ -86,7 +87,6 @@ export class RegisterPage implements OnInit, OnDestroy {
   Password: string | undefined;
   ConfirmationPassword: string | undefined;
   ShowCaptcha = false;
-  captchaResponse: string | undefined;
   reply: ApiResponse | undefined;
 
   @ViewChild(CaptchaBoxComponent) private captchaBox?: CaptchaBoxComponent;
@@ -94,6 +94,7 @@ export class RegisterPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
+    super();
     const c = this.registerForm.controls;
     this.subscriptions.add(c.PhoneNumber.valueChanges.subscribe((v) => (this.PhoneNumber = v)));
     this.subscriptions.add(c.FirstName.valueChanges.subscribe((v) => (this.FirstName = v ?? '')));
@@ -135,26 +136,8 @@ export class RegisterPage implements OnInit, OnDestroy {
     });
   }
 
-  HandleRecaptchaSuccess(token: string): void {
-    this.captchaResponse = token;
-  }
-
-  HandleRecaptchaReset(): void {
-    this.reloadCaptcha();
-  }
-
-  HandleRecaptchaLoad(): void {}
-
-  HandleRecaptchaExpire(): void {
-    // The widget follows with a reset, whose handler clears the token.
-  }
-
-  HandleRecaptchaError(): void {}
-
-  reloadCaptcha(): void {
-    this.captchaResponse = undefined;
-    this.registerForm.controls.recaptcha.setValue(null);
-    this.captchaBox?.reload();
+  protected captchaParts() {
+    return { control: this.registerForm.controls.recaptcha, box: this.captchaBox };
   }
 
   showCaptchaToast(): void {
