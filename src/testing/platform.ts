@@ -1,8 +1,11 @@
 // Stand-ins for the platform adapters: they record what the app asked of the phone.
-import { PushPayload } from '../app/models/core';
+import { DeviceInfo, PushPayload } from '../app/models/core';
+import { DevicePlatform } from '../app/platform/device.platform';
 import { DeepLinks, LinkArgs } from '../app/platform/deep-links.platform';
 import { HubClient, HubConnection, HubProxy } from '../app/platform/hub.platform';
 import { PushMessaging } from '../app/platform/push.platform';
+import { ShareContent, SharePlatform } from '../app/platform/share.platform';
+import { WheelPicker, WheelPickerOptions, WheelRow } from '../app/platform/wheel-picker.platform';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -140,5 +143,56 @@ export class FakeDeepLinks extends DeepLinks {
   route(pattern: string, onMatch: (args: LinkArgs) => void): void {
     this.calls.push('deepLinks.route');
     this.routes.push({ pattern, onMatch });
+  }
+}
+
+/** The phone's facts and network, as the test sets them; `listener` hears the network changes. */
+export class FakeDevice extends DevicePlatform {
+  listener?: (connected: boolean) => void;
+  constructor(
+    facts: DeviceInfo = { Uuid: 'u', Model: 'm', Platform: 'p', Version: 'v', Manufacturer: 'f', Serial: 's' },
+    online = true,
+  ) {
+    super();
+    this.info = () => Promise.resolve(facts);
+    this.connected = () => Promise.resolve(online);
+  }
+  info: () => Promise<DeviceInfo>;
+  connected: () => Promise<boolean>;
+  onNetworkChange(listener: (connected: boolean) => void): void {
+    this.listener = listener;
+  }
+}
+
+/** A wheel the test answers by hand: `answer` with the texts of every column, or null to cancel. */
+export class FakeWheel extends WheelPicker {
+  readonly opened: WheelPickerOptions[] = [];
+  private resolve?: (rows: WheelRow[] | null) => void;
+
+  pick(options: WheelPickerOptions): Promise<WheelRow[] | null> {
+    this.opened.push(options);
+    return new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  answer(texts: string[] | null): void {
+    this.resolve?.(texts ? texts.map((description) => ({ description })) : null);
+    this.resolve = undefined;
+  }
+
+  /** The texts of the rows the last dialog opened on, one per column (a default matching no row leaves the first). */
+  openedOn(): string[] {
+    const last = this.opened[this.opened.length - 1];
+    return last.columns.map((rows, i) => {
+      const wanted = last.defaults.find(([c]) => c === i)?.[1];
+      return (rows.find((r) => r.description === wanted) ?? rows[0]).description;
+    });
+  }
+}
+
+export class FakeShare extends SharePlatform {
+  readonly shared: ShareContent[] = [];
+  share(content: ShareContent): Promise<boolean> {
+    this.shared.push(content);
+    return Promise.resolve(false);
   }
 }
