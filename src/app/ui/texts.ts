@@ -22,6 +22,3 @@ export const NO_CONNECTION_SPACED: AlertText = {
 /** A visitor asking for a member's screen; the alert's button that leads to the login. */
 export const LOGIN_NEEDED = 'Veuillez connecter à votre compte pour accéder à cette fonctionnalité';
 export const LOG_IN_BUTTON = 'Se connecter';
-
-export const OPERATION_RUNNING = 'Opération en cours...';
-export const SOLVE_CAPTCHA = 'Résolvez le captcha pour continuer';

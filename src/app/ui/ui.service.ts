@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { NO_CONNECTION, NO_CONNECTION_SPACED, OPERATION_RUNNING, SOLVE_CAPTCHA } from './texts';
+import { NO_CONNECTION, NO_CONNECTION_SPACED } from './texts';
 
 /** The overlay that covers an account screen while its request runs. */
 export interface OperationOverlay {
@@ -54,7 +54,7 @@ export class Ui {
   }
 
   captchaToast(): Promise<void> {
-    return this.toast(SOLVE_CAPTCHA, 2500);
+    return this.toast('Résolvez le captcha pour continuer', 2500);
   }
 
   /** Prepares a screen's overlay "Opération en cours...". */
@@ -87,7 +87,7 @@ class LoadingOverlay implements OperationOverlay {
 
   private async reach(): Promise<void> {
     if (this.wanted && !this.element) {
-      this.element = await this.loadings.create({ message: OPERATION_RUNNING, spinner: 'crescent' });
+      this.element = await this.loadings.create({ message: 'Opération en cours...', spinner: 'crescent' });
       // The reply may already be in: then the overlay never goes up, and the next step removes it.
       if (this.wanted) await this.element.present();
     }
