@@ -13,7 +13,6 @@ import { segment } from './services/api';
 import { EventsService } from './services/events.service';
 import { LiveHubService } from './services/live-hub.service';
 import { NavExtrasService } from './services/nav-extras.service';
-import { NavigationLogService } from './services/navigation-log.service';
 import { PageAccessService } from './services/page-access.service';
 import { PushRoutingService } from './services/push-routing.service';
 
@@ -47,14 +46,13 @@ export class AppComponent {
   private readonly access = inject(PageAccessService);
   private readonly pushRouting = inject(PushRoutingService);
   private readonly liveHub = inject(LiveHubService);
-  private readonly navigationLog = inject(NavigationLogService);
 
   get appPages(): AppPage[] { return this.access.appPages; }
   get userName(): string | undefined { return this.access.userName; }
   get showUser(): boolean { return this.access.showUser; }
   get platformIsiOS(): boolean { return this.pushRouting.platformIsiOS; }
-  get currentPage(): string { return this.navigationLog.currentPage; }
-  get VersionNumber(): string | undefined { return this.navigationLog.VersionNumber; }
+  get currentPage(): string { return this.liveHub.currentPage; }
+  get VersionNumber(): string | undefined { return this.liveHub.VersionNumber; }
   get connection(): HubConnection | undefined { return this.liveHub.connection; }
   get proxy(): HubProxy | undefined { return this.liveHub.proxy; }
 
@@ -72,7 +70,7 @@ export class AppComponent {
     this.setEvents();
     this.setDeepLink();
     this.setVersionNumber();
-    this.navigationLog.currentPage = this.router.url;
+    this.liveHub.currentPage = this.router.url;
     this.pushRouting.listen();
     setTimeout(() => {
       this.initFCM();
@@ -109,7 +107,7 @@ export class AppComponent {
 
   setVersionNumber(): void {
     this.appInfo.getVersionNumber().then(
-      (version) => (this.navigationLog.VersionNumber = version),
+      (version) => (this.liveHub.VersionNumber = version),
       () => undefined,
     );
   }

@@ -18,7 +18,6 @@ import { UiThread } from '../app/platform/ui-thread.platform';
 import { DeviceService } from '../app/services/device.service';
 import { EventsService } from '../app/services/events.service';
 import { LiveHubService } from '../app/services/live-hub.service';
-import { NavigationLogService } from '../app/services/navigation-log.service';
 import { PageAccessService } from '../app/services/page-access.service';
 import { PushRoutingService } from '../app/services/push-routing.service';
 import { CallLog, Deferred, FakeDeepLinks, FakeHubClient, FakePush, deferred } from './platform';
@@ -37,7 +36,6 @@ export interface FrameHarness {
   access: PageAccessService;
   pushRouting: PushRoutingService;
   liveHub: LiveHubService;
-  log: NavigationLogService;
   backend: HttpTestingController;
   events: EventsService;
   /** The phone's services the frame reached, in order. */
@@ -111,7 +109,6 @@ export function setUpFrame(options: { ios?: boolean; readyNow?: boolean; view?: 
     access: TestBed.inject(PageAccessService),
     pushRouting: TestBed.inject(PushRoutingService),
     liveHub: TestBed.inject(LiveHubService),
-    log: TestBed.inject(NavigationLogService),
     backend: TestBed.inject(HttpTestingController),
     events,
     calls,

@@ -244,7 +244,7 @@ describe('LiveHubService', () => {
         '"DeviceManufacturer":"Google","DeviceSerial":"sn-9","VersionNumber":"1.0.7"}',
     );
     before.flush('', { status: 500, statusText: 'Server Error' });
-    expect(h.log.currentPage).toBe('/home');
+    expect(h.liveHub.currentPage).toBe('/home');
   });
 
   it('logs every completed navigation with its address as requested', async () => {
@@ -254,6 +254,6 @@ describe('LiveHubService', () => {
     await router.navigateByUrl('/chat/%2Fhome');
     await router.navigateByUrl('/pos-list');
     expect(h.backend.match(NAV_LOG).map((r) => r.request.body.Page)).toEqual(['/chat/%2Fhome', '/pos-list']);
-    expect(h.log.currentPage).toBe('/pos-list');
+    expect(h.liveHub.currentPage).toBe('/pos-list');
   });
 });

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { ChatMessage } from '../models/core';
 import { HubClient, HubConnection, HubProxy } from '../platform/hub.platform';
 import { UiThread } from '../platform/ui-thread.platform';
-import { apiAddress } from './api';
+import { Api, apiAddress } from './api';
 import { AuthService } from './auth.service';
+import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
-import { NavigationLogService } from './navigation-log.service';
 
 export const HUB_RESTART_DELAY = 3500;
 
@@ -29,10 +29,15 @@ export class LiveHubService {
   private readonly events = inject(EventsService);
   private readonly ui = inject(UiThread);
   private readonly hubClient = inject(HubClient);
-  private readonly log = inject(NavigationLogService);
+  private readonly api = inject(Api);
+  private readonly device = inject(DeviceService);
 
   connection: HubConnection | undefined;
   proxy: HubProxy | undefined;
+  /** Address of the last completed navigation. */
+  currentPage = '';
+  /** The app's version number, once read; the navigation log carries none before. */
+  VersionNumber: string | undefined;
 
   private hub: HubLink | undefined;
   /** Counts hub builds, so that a build overtaken by a newer one (or by a logout) never starts. */
@@ -68,7 +73,7 @@ export class LiveHubService {
     if (link.stopped || link.retired) return;
     this.ui.run(() => {
       this.events.publish('signalr-connected', '');
-      this.saveNavigationLog(this.log.currentPage);
+      this.saveNavigationLog(this.currentPage);
     });
     connection.disconnected(() => this.ui.run(() => this.onHubEnded(link)));
   }
@@ -103,9 +108,19 @@ export class LiveHubService {
   }
 
   saveNavigationLog(page: string): void {
-    this.log.currentPage = page;
+    this.currentPage = page;
     if (this.connection?.connected) this.proxy?.invoke('SetCurrentPage', page).catch(() => undefined);
-    this.log.post(page);
+    const info = this.device.GetDeviceInfo();
+    const body = {
+      Page: page,
+      DeviceModel: info.Model,
+      DevicePlatform: info.Platform,
+      DeviceVersion: info.Version,
+      DeviceManufacturer: info.Manufacturer,
+      DeviceSerial: info.Serial,
+      VersionNumber: this.VersionNumber,
+    };
+    this.api.unread('POST', 'mobileapp/Api/NavigationLog/Save', 'bearer', body).subscribe({ error: () => undefined });
   }
 
   requestConversation(): void {
@@ -130,7 +145,7 @@ export class LiveHubService {
         this.ui.run(() => {
           if (link.stopped || link.retired) return;
           this.events.publish('signalr-connected', '');
-          this.saveNavigationLog(this.log.currentPage);
+          this.saveNavigationLog(this.currentPage);
         }),
       () =>
         this.ui.run(() => {

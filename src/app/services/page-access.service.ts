@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { AlertController, AlertOptions, MenuController, NavController } from '@ionic/angular';
 import { AppPage } from '../models/core';
 import { AuthService } from './auth.service';
 import { DeviceService } from './device.service';
@@ -127,26 +127,24 @@ export class PageAccessService {
     return ICON_NAMES[name] ?? name;
   }
 
-  async showPageNotFoundAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Oops!', message: 'Page introuvable!', buttons: ['Ok'] });
-    await alert.present();
+  showPageNotFoundAlert(): Promise<void> {
+    return this.present({ header: 'Oops!', message: 'Page introuvable!', buttons: ['Ok'] });
   }
 
-  async showNoInternetAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      ...NO_CONNECTION,
-      buttons: ['Ok'],
-    });
-    await alert.present();
+  showNoInternetAlert(): Promise<void> {
+    return this.present({ ...NO_CONNECTION, buttons: ['Ok'] });
   }
 
-  async showNotLoggedInAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  showNotLoggedInAlert(): Promise<void> {
+    return this.present({
       header: 'Oops !',
       message: LOGIN_NEEDED,
       buttons: [{ text: LOG_IN_BUTTON, handler: () => this.openRoot('/login') }, 'Ok'],
     });
-    await alert.present();
+  }
+
+  private present(options: AlertOptions): Promise<void> {
+    return this.alertCtrl.create(options).then((alert) => alert.present());
   }
 
   private openRoot(url: string): void {

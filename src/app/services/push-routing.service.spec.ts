@@ -73,7 +73,7 @@ describe('PushRoutingService', () => {
   it.each(cases)('Type %s, tapped %s, chat shown %s, SetSeen %s: %s', async (Type, wasTapped, chatShown, seen, outcome) => {
     const h = setUpFrame();
     await settle();
-    h.log.currentPage = chatShown ? '/chat/%2Fhome' : '/home';
+    h.liveHub.currentPage = chatShown ? '/chat/%2Fhome' : '/home';
     h.push.messages[0]({ Type, wasTapped, NotificationId: 77, Custom1: '42', title: 'Titre', body: 'Texte' });
 
     const marks = h.backend.match(SET_SEEN);

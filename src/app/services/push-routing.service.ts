@@ -5,11 +5,8 @@ import { PushMessaging } from '../platform/push.platform';
 import { UiThread } from '../platform/ui-thread.platform';
 import { Api, segment } from './api';
 import { DeviceService } from './device.service';
-import { NavigationLogService } from './navigation-log.service';
+import { LiveHubService } from './live-hub.service';
 import { NotificationService } from './notification.service';
-
-/** Push messages carry the kind as text. */
-const kind = (type: NotificationType): string => String(type);
 
 /** The push token's registration and where every push message leads. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +18,7 @@ export class PushRoutingService {
   private readonly ui = inject(UiThread);
   private readonly api = inject(Api);
   private readonly notifications = inject(NotificationService);
-  private readonly log = inject(NavigationLogService);
+  private readonly liveHub = inject(LiveHubService);
 
   /** iOS delivers the texts under `aps.alert`. */
   platformIsiOS = false;
@@ -56,8 +53,9 @@ export class PushRoutingService {
 
   /** Every push message the phone delivers, tapped or not. */
   onPushMessage(data: PushPayload): void {
-    if (data.Type === kind(NotificationType.HelpDesk)) {
-      if (this.log.currentPage.startsWith('/chat')) return;
+    // Push messages carry the kind as text.
+    if (data.Type === `${NotificationType.HelpDesk}`) {
+      if (this.liveHub.currentPage.startsWith('/chat')) return;
       if (data.wasTapped) this.openChatFromHome();
       else void this.presentMessageNotificationToast(data);
       return;
@@ -111,17 +109,17 @@ export class PushRoutingService {
 
   private openPushTarget(data: PushPayload): void {
     switch (data.Type) {
-      case kind(NotificationType.Information):
+      case `${NotificationType.Information}`:
         this.openForward('/notification');
         break;
-      case kind(NotificationType.Quiz):
+      case `${NotificationType.Quiz}`:
         this.openForward('/quiz/' + segment(data.Custom1));
         break;
-      case kind(NotificationType.Order):
-      case kind(NotificationType.OrderAlt):
+      case `${NotificationType.Order}`:
+      case `${NotificationType.OrderAlt}`:
         this.openForward('/orders-element/' + segment(Number(data.Custom1)));
         break;
-      case kind(NotificationType.WheelGame):
+      case `${NotificationType.WheelGame}`:
         this.openForward('/games/wheel-game/' + segment(data.Custom1));
         break;
     }
