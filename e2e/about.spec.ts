@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openedAddresses, recordOpenedAddresses } from './support/customers';
+import { openedAddresses, recordOpenedAddresses } from './support/screens';
 
 // The about screen: its cards, the contact actions and the version row.
 

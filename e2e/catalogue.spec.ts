@@ -1,31 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
+import { AMIRA } from './support/customers';
+import { loginKeysOf, serverCall } from './support/rest';
 
 const NB = '\u00a0';
-const PHONE = 22123456;
-
 /** The seed customer, logged in through the back-office so that the token is a live one. */
-async function logIn(backOffice: BackOffice) {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: PHONE, Password: 'pralune1', CaptchaValue: '' }),
-  });
-  const reply = await response.json();
-  return { token: reply.ResponseBody.Token as string, Name: reply.ResponseBody.Name, PhoneNumber: PHONE, CardNumber: reply.ResponseBody.CardNumber };
-}
-
-async function serverCall(backOffice: BackOffice, method: 'GET' | 'POST', path: string, token: string, body?: unknown) {
-  const response = await fetch(new URL(path, backOffice.url), {
-    method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const logIn = (backOffice: BackOffice) => loginKeysOf(backOffice, AMIRA);
 
 const serverCart = async (backOffice: BackOffice, token: string) =>
-  (await serverCall(backOffice, 'GET', 'mobileapp/Api/Cart/Get', token)).ResponseBody.Items as Array<{ Id: number; ItemCode: number; Quantity: number; Notes: string }>;
+  (await serverCall<{ ResponseBody: { Items: unknown } }>(backOffice, 'GET', 'mobileapp/Api/Cart/Get', token)).ResponseBody.Items as Array<{ Id: number; ItemCode: number; Quantity: number; Notes: string }>;
 
 /** Taps a row of one wheel column; a tap without a drag puts the column on that row. */
 async function tapWheelRow(page: Page, column: number, text: string): Promise<void> {
@@ -190,8 +173,8 @@ test.describe('catalogue: from a range to a line in the server cart', () => {
     await expect(heart).toHaveClass(/is-favorite/);
     const favorite = await waitForRequest(backOffice, '/mobileApp/api/Items/FavoriteItem');
     expect(favorite.body).toBe('{"ItemId":"7","Favorite":true}');
-    const favorites = await serverCall(backOffice, 'GET', 'mobileApp/api/Items/GetFavoriteItems', keys.token);
-    expect(favorites.map((item: { Reference: number }) => item.Reference)).toContain(7);
+    const favorites = await serverCall<{ Reference: number }[]>(backOffice, 'GET', 'mobileApp/api/Items/GetFavoriteItems', keys.token);
+    expect(favorites.map((item) => item.Reference)).toContain(7);
 
     await page.reload();
     await expect(heart).toHaveClass(/is-favorite/);
@@ -202,8 +185,8 @@ test.describe('catalogue: from a range to a line in the server cart', () => {
     await expect(heart).not.toHaveClass(/is-favorite/);
     await waitForRequest(backOffice, '/mobileApp/api/Items/FavoriteItem');
     await expect(heart).toHaveClass(/is-favorite/);
-    const again = await serverCall(backOffice, 'GET', 'mobileApp/api/Items/GetFavoriteItems', keys.token);
-    expect(again.map((item: { Reference: number }) => item.Reference)).toContain(7);
+    const again = await serverCall<{ Reference: number }[]>(backOffice, 'GET', 'mobileApp/api/Items/GetFavoriteItems', keys.token);
+    expect(again.map((item) => item.Reference)).toContain(7);
   });
 
   test('rows and sheets tell the stock state; a missing picture shows the logo', async ({ page, backOffice }) => {

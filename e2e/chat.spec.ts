@@ -1,7 +1,9 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, waitForRequest } from './fixtures';
-import { AMIRA, logIn, openedAddresses, recordOpenedAddresses } from './support/customers';
+import { AMIRA } from './support/customers';
+import { logInOnPhone } from './support/rest';
+import { openedAddresses, recordOpenedAddresses } from './support/screens';
 
 // The help-desk chat with the real hub client against the back-office's hub.
 
@@ -35,7 +37,7 @@ async function rowTexts(page: Page): Promise<string[]> {
 test.describe('help-desk chat', () => {
   test('shows the conversation with its days, literal markup, links that open outside and pictures', async ({ page, backOffice }) => {
     await recordOpenedAddresses(page);
-    await logIn(page, backOffice, AMIRA);
+    await logInOnPhone(page, backOffice, AMIRA);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/chat');
@@ -89,7 +91,7 @@ test.describe('help-desk chat', () => {
   });
 
   test('a sent text and a picked emoji come back from the hub; the field empties at once', async ({ page, backOffice }) => {
-    const login = await logIn(page, backOffice, AMIRA);
+    const login = await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/chat/%2Fhome');
     await expect(chat(page).locator('ion-back-button')).toBeVisible();
     await expect(rows(page)).toHaveCount(13);
@@ -113,7 +115,7 @@ test.describe('help-desk chat', () => {
     await expect(rows(page)).toHaveCount(15);
     await expect(rows(page).nth(13)).toHaveAttribute('data-chat-separator', '');
 
-    const [connection] = await backOffice.control<HubConnection[]>('GET', `hub/connections?accessToken=${encodeURIComponent(login.Token)}`);
+    const [connection] = await backOffice.control<HubConnection[]>('GET', `hub/connections?accessToken=${encodeURIComponent(login.token)}`);
     expect(connection!.invocations.filter((i) => i.method === 'SendHelpDeskUserMessage').map((i) => i.args)).toEqual([['Bonjour, 🐻 merci🐻']]);
 
     // Hidden and shown again, the picker starts on its first group; the text stays.
@@ -125,7 +127,7 @@ test.describe('help-desk chat', () => {
   });
 
   test('a picture sent from the gallery shows when the hub sends it back, and opens in the viewer', async ({ page, backOffice }) => {
-    await logIn(page, backOffice, AMIRA);
+    await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/chat');
     await expect(rows(page)).toHaveCount(13);
 
@@ -153,7 +155,7 @@ test.describe('help-desk chat', () => {
   });
 
   test('a picker closed without a picture sends nothing and leaves no overlay', async ({ page, backOffice }) => {
-    await logIn(page, backOffice, AMIRA);
+    await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/chat');
     await expect(rows(page)).toHaveCount(13);
     await chat(page).locator('[data-chat-picture]').click();
@@ -166,7 +168,7 @@ test.describe('help-desk chat', () => {
 
   test('a text typed while the hub is down stays in the field with a notice', async ({ page, backOffice }) => {
     test.setTimeout(45_000);
-    await logIn(page, backOffice, AMIRA);
+    await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/chat');
     await expect(rows(page)).toHaveCount(13);
 

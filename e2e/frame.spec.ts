@@ -1,40 +1,23 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, expect, seedLogin, test } from './fixtures';
+import { AMIRA } from './support/customers';
+import { loginKeysOf, serverCall } from './support/rest';
+import { expectAlert, loadOverlayCode as loadAlertCode, openApp as start } from './support/screens';
 
 const VISITOR_MENU = ['Accueil', 'Nos gammes', 'Nos boutiques', 'Se connecter', 'À propos'];
 const MEMBER_MENU = ['Accueil', 'Nos gammes', 'Jeux & Quiz', 'Chat direct', 'Nos boutiques', 'Mon compte', 'À propos'];
 
 /** A customer of the seed, logged in through the back-office so that the token is a live one. */
-async function loginKeys(backOffice: BackOffice, name = 'Amira Ben Salah') {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: 22123456, Password: 'pralune1' }),
-  });
-  const reply = (await response.json()) as { Success: boolean; ResponseBody: { Token: string; CardNumber: string } };
-  expect(reply.Success).toBe(true);
-  return { token: reply.ResponseBody.Token, Name: name, PhoneNumber: 22123456, CardNumber: reply.ResponseBody.CardNumber };
-}
+const loginKeys = (backOffice: BackOffice, name: string = AMIRA.name) => loginKeysOf(backOffice, { ...AMIRA, name });
 
 async function cartCall(backOffice: BackOffice, path: string, token: string | null, body: unknown) {
-  const response = await fetch(new URL('mobileapp/Api/Cart/' + path, backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { Success: boolean; ResponseBody: { Id: number } };
+  const reply = await serverCall<{ Success: boolean; ResponseBody: { Id: number } }>(backOffice, 'POST', 'mobileapp/Api/Cart/' + path, token, body);
   expect(reply.Success).toBe(true);
   return reply.ResponseBody;
 }
 
 const addLine = (backOffice: BackOffice, token: string | null, item: string) =>
   cartCall(backOffice, 'AddItem', token, { ItemId: item, ItemVariantId: null, Notes: '', Quantity: 1 });
-
-/** Opens the app and waits until the frame has set its menu (the platform is ready). */
-async function start(page: Page, path = '/') {
-  await page.goto(path);
-  await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
-}
 
 async function openMenu(page: Page) {
   // A refused header tap leaves the menu open.
@@ -51,31 +34,6 @@ async function tapMenu(page: Page, title: string) {
 }
 
 const menuTitles = (page: Page) => page.locator('ion-menu ion-item ion-label');
-
-async function expectAlert(page: Page, header: string, message: string, buttons: string[]) {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await expect(alert.locator('.alert-button')).toHaveText(buttons);
-  return alert;
-}
-
-/**
- * Loads the alert's code while online. On a phone the app's code is on the phone; here it comes from
- * the test server, which an offline browser can't reach.
- */
-async function loadAlertCode(page: Page) {
-  await page.evaluate(async () => {
-    for (const tag of ['ion-alert', 'ion-backdrop']) {
-      const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      element.style.display = 'none';
-      document.body.appendChild(element);
-      await element.componentOnReady?.();
-      element.remove();
-    }
-  });
-}
 
 const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 

@@ -39,6 +39,8 @@ export default async function globalSetup(): Promise<void> {
     if (!reused) {
       await buildApp({
         outputDir: OUTPUT_DIR,
+        // The size budgets of `npm test` are read from this build's stats.
+        statsJson: true,
         defines: {
           PRALUNE_API_URL: backOffice.url,
           PRALUNE_RECAPTCHA_SITE_KEY: 'e2e-recaptcha-site-key',

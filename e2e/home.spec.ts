@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
+import { AMIRA, KARIM } from './support/customers';
+import { restLogin, serverCall } from './support/rest';
+import { openedAddresses, recordOpenedAddresses } from './support/screens';
 
 // The home screen and the catalogue it opens: slides, card row, tiles, bell, search, favourites.
-
-const AMIRA = { phone: 22123456, password: 'pralune1' };
-const KARIM = { phone: 55234567, password: 'motdepasse' };
 
 interface Login {
   Token: string;
@@ -14,45 +14,21 @@ interface Login {
 }
 
 /** Logs in through the back-office and stores the keys the way the login screen does. */
-async function logIn(page: Page, backOffice: BackOffice, who: { phone: number; password: string }): Promise<Login> {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: who.phone, Password: who.password }),
-  });
-  const reply = (await response.json()) as { Success: boolean; ResponseBody: Login };
+async function logIn(page: Page, backOffice: BackOffice, who: { phone: string; password: string }): Promise<Login> {
+  const reply = await restLogin(backOffice, who);
   expect(reply.Success).toBe(true);
-  const login = reply.ResponseBody;
+  const login = reply.ResponseBody as Login;
   const keys: Record<string, string> = { token: login.Token, Name: login.Name, PhoneNumber: String(login.PhoneNumber) };
   if (login.CardNumber !== null) keys['CardNumber'] = String(login.CardNumber);
   await seedLogin(page, keys as never);
   return login;
 }
 
-async function bareCall<T>(backOffice: BackOffice, method: string, path: string, token: string): Promise<T> {
-  const response = await fetch(new URL(path, backOffice.url), {
-    method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: method === 'POST' ? '{}' : undefined,
-  });
-  return (await response.json()) as T;
-}
+const bareCall = <T>(backOffice: BackOffice, method: 'GET' | 'POST', path: string, token: string) =>
+  serverCall<T>(backOffice, method, path, token, method === 'POST' ? {} : undefined);
 
 /** Lower case without accents, as a customer reads "pa" in "Pâte". */
 const fold = (text: string) => text.normalize('NFD').replace(/\p{Mn}/gu, '').toLowerCase();
-
-/** Addresses the app handed to the system (dialler, browser), instead of leaving the page. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: [string, string | undefined][] = [];
-    (window as unknown as { __opened: typeof opened }).__opened = opened;
-    window.open = (url?: string | URL, target?: string) => {
-      opened.push([String(url), target]);
-      return null;
-    };
-  });
-}
-const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
 
 const home = (page: Page) => page.locator('app-home');
 /** The catalogue's own header, above its tabs. */

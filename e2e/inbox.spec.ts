@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForRequest } from './fixtures';
-import { AMIRA, KARIM, logIn } from './support/customers';
+import { AMIRA, KARIM } from './support/customers';
+import { logInOnPhone } from './support/rest';
 
 // The notification inbox: paging with the bottom loader, read marks, opening by kind.
 
@@ -24,7 +25,7 @@ const askedPages = async (backOffice: { log(filter: { path: string }): Promise<{
 test.describe('notification inbox', () => {
   test('the bottom loader asks pages 1 to 10 in turn, each followed by SetAllSnippetSeen, and no page 11', async ({ page, backOffice }) => {
     test.setTimeout(60_000);
-    await logIn(page, backOffice, KARIM);
+    await logInOnPhone(page, backOffice, KARIM);
     await page.goto('/notification');
     await expect(inbox(page).locator('ion-title')).toHaveText('Notifications');
     await expect(rows(page)).toHaveCount(10);
@@ -45,7 +46,7 @@ test.describe('notification inbox', () => {
   });
 
   test('an unread order notification is marked read, then opens the order detail', async ({ page, backOffice }) => {
-    const login = await logIn(page, backOffice, AMIRA);
+    const login = await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/notification');
     const order = row(page, 9009);
     await expect(order).toHaveClass(/inbox-unread/);
@@ -58,7 +59,7 @@ test.describe('notification inbox', () => {
     await order.locator('[data-open]').click();
     const marking = await waitForRequest(backOffice, SEEN, { method: 'POST' });
     expect(JSON.parse(marking.body!)).toEqual({ NotificationId: 9009, Seen: true });
-    expect(marking.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe('Bearer ' + login.Token);
+    expect(marking.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe('Bearer ' + login.token);
     await expect(page).toHaveURL(/\/orders-element\/1057$/);
     expect((await backOffice.log({ path: SEEN })).length).toBe(1);
 
@@ -69,7 +70,7 @@ test.describe('notification inbox', () => {
   });
 
   test('an information message shows its texts in an alert after its marking; the help-desk one opens the chat', async ({ page, backOffice }) => {
-    await logIn(page, backOffice, AMIRA);
+    await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/notification');
     await row(page, 9010).locator('[data-open]').click();
     const alert = page.locator('ion-alert');
@@ -93,7 +94,7 @@ test.describe('notification inbox', () => {
   });
 
   test('the read dot switches at once; an empty first page clears the spinner', async ({ page, backOffice }) => {
-    await logIn(page, backOffice, AMIRA);
+    await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/notification');
     const cancelled = row(page, 9012);
     await expect(cancelled).toHaveClass(/inbox-unread/);
@@ -106,7 +107,7 @@ test.describe('notification inbox', () => {
       { NotificationId: 9012, Seen: false },
     ]);
 
-    await backOffice.control('POST', 'notifications/empty-first-page', { phoneNumber: AMIRA.phone, on: true });
+    await backOffice.control('POST', 'notifications/empty-first-page', { phoneNumber: Number(AMIRA.phone), on: true });
     await page.goto('/notification');
     await expect(inbox(page).locator('ion-title')).toHaveText('Notifications');
     await expect.poll(() => askedPages(backOffice)).toContain('page=0');

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, expect, headerOf, seedLogin, test, type LoggedRequest } from './fixtures';
+import { AMIRA, KARIM } from './support/customers';
+import { restLogin } from './support/rest';
 
 // The live hub and the navigation log, with the real SignalR 2 client against the back-office's hub.
 // The hub's own records (connections, invocations, events) stand for what the app publishes on its bus.
@@ -31,8 +33,6 @@ interface HubEvent {
   accessToken: string | null;
 }
 
-const AMIRA = { phone: 22123456, password: 'pralune1', name: 'Amira Ben Salah', card: '2900001234567' };
-const KARIM = { phone: 55234567, password: 'motdepasse' };
 
 const connections = (backOffice: BackOffice) => backOffice.control<HubConnection[]>('GET', 'hub/connections');
 const events = (backOffice: BackOffice) => backOffice.control<HubEvent[]>('GET', 'hub/events');
@@ -40,14 +40,8 @@ const calls = (connection: HubConnection) => connection.invocations.map((i) => [
 const pages = (requests: LoggedRequest[]) => requests.map((r) => JSON.parse(r.body ?? '{}').Page as string);
 
 /** A token the back-office knows, as the login screen would have stored it. */
-async function loginToken(backOffice: BackOffice, phone: number, password: string): Promise<string> {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ PhoneNumber: phone, Password: password }),
-  });
-  const reply = (await response.json()) as { ResponseBody: { Token: string } };
-  return reply.ResponseBody.Token;
+async function loginToken(backOffice: BackOffice, phone: string, password: string): Promise<string> {
+  return (await restLogin(backOffice, { phone, password })).ResponseBody!.Token;
 }
 
 async function startLoggedIn(page: Page, backOffice: BackOffice): Promise<string> {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { recordOpenedAddresses } from './support/screens';
 
 // The points of sale: the list, and one point of sale on its map with directions and a call.
 
@@ -16,17 +17,6 @@ interface MapsRecord {
 
 async function serveMapsStub(page: Page): Promise<void> {
   await page.route(MAPS_SCRIPT, (route) => route.fulfill({ path: MAPS_STUB, contentType: 'text/javascript' }));
-}
-
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: [string, string | undefined][] = [];
-    (window as unknown as { __opened: typeof opened }).__opened = opened;
-    window.open = (url?: string | URL, target?: string) => {
-      opened.push([String(url), target]);
-      return null;
-    };
-  });
 }
 
 const mapsRecord = (page: Page) => page.evaluate(() => (window as unknown as { __mapsStub?: MapsRecord }).__mapsStub ?? null);

@@ -2,35 +2,18 @@
 // `npm run bench`: builds the production app, prints its sizes and start-up timings, checks the budgets.
 //   node scripts/bench.mjs [--strict] [--runs N]
 // Exits non-zero on a budget overrun only with --strict (always when a measure cannot be taken).
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import playwright from '@playwright/test';
 import services from './lib/services.cjs';
+import { NOT_ON_HOME, measureSizes, sizeChecks, sizeReport } from './lib/sizes.mjs';
 
 const { ROOT, buildApp, chromiumPath, freePort, startBackOffice, startStatic, stopProcess } = services;
 const { chromium, devices } = playwright;
 
 const OUTPUT_DIR = path.join(ROOT, 'dist/bench');
 const BROWSER_DIR = path.join(OUTPUT_DIR, 'browser');
-const KB = 1000;
 const CPU_THROTTLING = 4;
 
-const BUDGETS = {
-  initialGzip: 200 * KB,
-  lazyChunkGzip: 150 * KB,
-};
-// Lazy chunks allowed past the budget, recognised by what they are built from.
-const EXEMPT_LAZY = [
-  { name: 'maps', test: /(^|\/)node_modules\/@googlemaps\// },
-  { name: 'animation', test: /(^|\/)node_modules\/gsap\// },
-];
-// Code the home screen must not load, recognised by what its chunks are built from or by its address.
-const NOT_ON_HOME = [
-  { name: 'maps', chunk: /(^|\/)node_modules\/@googlemaps\//, address: /maps\.googleapis\.com/ },
-  { name: 'captcha', chunk: /(^|\/)src\/app\/platform\/captcha\.recaptcha\.ts$/, address: /\/recaptcha\/|gstatic\.com\/recaptcha/ },
-  { name: 'animation', chunk: /(^|\/)node_modules\/gsap\//, address: /gsap/ },
-];
 /** Addresses the home screen's timed runs asked for. */
 const homeRequests = new Set();
 
@@ -145,75 +128,10 @@ async function timeToVisible(page, url, { selector, text, timeout = 30_000 }) {
   return Math.round(await handle.jsonValue());
 }
 
-function gzipSize(buffer) {
-  return gzipSync(buffer, { level: 9 }).length;
-}
-
-function formatKb(bytes) {
-  return `${(bytes / KB).toFixed(1)} kB`;
-}
-
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : Math.round((sorted[middle - 1] + sorted[middle]) / 2);
-}
-
-/** Files named by index.html (scripts, style sheets, preloads) and, through the stats, all they import statically. */
-function initialFiles(indexHtml, outputs) {
-  const seeds = new Set();
-  for (const match of indexHtml.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const tag = match[0];
-    const address = /\b(?:src|href)\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
-    if (!address || /^([a-z]+:)?\/\//i.test(address)) continue;
-    const isLink = match[1].toLowerCase() === 'link';
-    if (isLink && !/\brel\s*=\s*["']?(stylesheet|modulepreload)/i.test(tag)) continue;
-    seeds.add(address.replace(/^\.?\//, '').split(/[?#]/)[0]);
-  }
-  const files = new Set();
-  const queue = [...seeds];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (files.has(file)) continue;
-    files.add(file);
-    for (const imported of outputs[file]?.imports ?? []) {
-      if (imported.kind === 'import-statement' && !imported.external) queue.push(imported.path);
-    }
-  }
-  return [...files];
-}
-
-/** What a chunk is made of, for the report: its entry point, else its biggest input. */
-function describeChunk(output) {
-  if (output.entryPoint) return output.entryPoint;
-  const [biggest] = Object.entries(output.inputs ?? {}).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput);
-  if (!biggest) return '';
-  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(biggest[0]);
-  return inPackage ? inPackage[1] : biggest[0];
-}
-
-function measureSizes() {
-  const stats = JSON.parse(readFileSync(path.join(OUTPUT_DIR, 'stats.json'), 'utf8'));
-  // Keys are relative to the served folder; drop a leading "browser/" should the layout carry one.
-  const outputs = Object.fromEntries(Object.entries(stats.outputs).map(([key, value]) => [key.replace(/^browser\//, ''), value]));
-  const indexHtml = readFileSync(path.join(BROWSER_DIR, 'index.html'), 'utf8');
-  const sizeOf = (file) => {
-    const content = readFileSync(path.join(BROWSER_DIR, file));
-    return { file, raw: content.length, gzip: gzipSize(content) };
-  };
-
-  const initialNames = initialFiles(indexHtml, outputs);
-  const initial = initialNames.map(sizeOf);
-  const lazy = Object.keys(outputs)
-    .filter((file) => file.endsWith('.js') && !initialNames.includes(file))
-    .map((file) => {
-      const inputs = Object.keys(outputs[file].inputs ?? {});
-      const exempt = EXEMPT_LAZY.find((kind) => inputs.some((input) => kind.test.test(input)));
-      const notOnHome = NOT_ON_HOME.find((kind) => inputs.some((input) => kind.chunk.test(input)));
-      return { ...sizeOf(file), what: describeChunk(outputs[file]), exempt: exempt?.name, notOnHome: notOnHome?.name };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
-  return { initial, lazy };
 }
 
 async function measureTimings(urls, runs) {
@@ -362,19 +280,9 @@ async function main() {
     const app = await startStatic({ root: BROWSER_DIR, port: await freePort() });
     started.push(app.child);
 
-    const { initial, lazy } = measureSizes();
-    const initialRaw = initial.reduce((sum, file) => sum + file.raw, 0);
-    const initialGzip = initial.reduce((sum, file) => sum + file.gzip, 0);
-    const largestLazy = lazy[0];
-
-    console.log('\nSizes (production build; gzip -9; 1 kB = 1000 bytes)');
-    console.log(`  Initial JavaScript + CSS: ${formatKb(initialRaw)} raw, ${formatKb(initialGzip)} gzip (${initial.length} files)`);
-    if (largestLazy) {
-      console.log(
-        `  Largest lazy chunk: ${largestLazy.file} (${largestLazy.what}) ${formatKb(largestLazy.raw)} raw, ${formatKb(largestLazy.gzip)} gzip`,
-      );
-    }
-    console.log(`  Lazy chunks: ${lazy.length}`);
+    const sizes = measureSizes(OUTPUT_DIR);
+    const { lazy } = sizes;
+    console.log('\n' + sizeReport(sizes));
 
     console.log(`\nTimings (headless Chromium, ${CPU_THROTTLING}x CPU throttling, median of ${options.runs} runs)`);
     const timings = await measureTimings({ app: app.url, backOffice: backOffice.url }, options.runs);
@@ -390,22 +298,8 @@ async function main() {
       const external = NOT_ON_HOME.find((kind) => kind.address.test(address));
       return external ? [`${external.name} (${address})`] : [];
     });
-    const overLazy = lazy.filter((chunk) => !chunk.exempt && chunk.gzip > BUDGETS.lazyChunkGzip);
-    const largestChecked = lazy.find((chunk) => !chunk.exempt);
     const checks = [
-      {
-        name: `initial JavaScript + CSS <= ${formatKb(BUDGETS.initialGzip)} gzip`,
-        pass: initialGzip <= BUDGETS.initialGzip,
-        figure: formatKb(initialGzip),
-      },
-      {
-        name: `every lazy chunk <= ${formatKb(BUDGETS.lazyChunkGzip)} gzip (maps and animation excepted)`,
-        pass: overLazy.length === 0,
-        figure:
-          overLazy.length > 0
-            ? overLazy.map((chunk) => `${chunk.file} (${chunk.what}) ${formatKb(chunk.gzip)}`).join(', ')
-            : `largest ${largestChecked ? formatKb(largestChecked.gzip) : '-'}`,
-      },
+      ...sizeChecks(sizes),
       {
         name: 'home screen loads no maps, captcha or animation code',
         pass: homeRequests.size > 0 && homeLoaded.length === 0,

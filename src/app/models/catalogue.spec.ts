@@ -3,6 +3,7 @@ import {
   Category,
   Item,
   canOrder,
+  compareUiOrder,
   compareUiOrderNullAs999,
   isCategory,
   isItem,
@@ -102,6 +103,12 @@ describe('orders of the lists', () => {
   it('home slides count a null as 999, so it comes before 1000', () => {
     const sorted = [category('thousand', 1000), category('none', null), category('one', 1)].sort(compareUiOrderNullAs999);
     expect(sorted.map((c) => c.Name)).toEqual(['one', 'none', 'thousand']);
+  });
+
+  it('one rank reading for both orders: empty or unreadable ranks count as missing', () => {
+    const rows = [{ id: 'text', UiOrder: 'abc' }, { id: 'two', UiOrder: '2' }, { id: 'empty', UiOrder: '' }, { id: 'one', UiOrder: 1 }];
+    expect([...rows].sort(compareUiOrder('last')).map((r) => r.id)).toEqual(['one', 'two', 'text', 'empty']);
+    expect([...rows, { id: 'big', UiOrder: 1000 }].sort(compareUiOrder(999)).map((r) => r.id)).toEqual(['one', 'two', 'text', 'empty', 'big']);
   });
 
   it('category screen: names by UTF-16 code units, not by French collation', () => {

@@ -190,19 +190,33 @@ export function paddy(value: unknown, width: number, pad = '0'): string {
 
 // ---- orders of the lists
 
-/** Categories tab: `UiOrder` ascending, a null after every number. */
-export function compareUiOrderNullsLast(a: Category, b: Category): number {
-  const x = a.UiOrder;
-  const y = b.UiOrder;
-  if (x === null || x === undefined) return y === null || y === undefined ? 0 : 1;
-  if (y === null || y === undefined) return -1;
-  return x - y;
+/** A rank as the lists read it: none when missing, null, empty or not a number. */
+export function uiRank(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const rank = Number(value);
+  return Number.isNaN(rank) ? null : rank;
 }
 
-/** Home screen's category slides: `UiOrder` ascending, a null counted as 999. */
-export function compareUiOrderNullAs999(a: Category, b: Category): number {
-  return (a.UiOrder ?? 999) - (b.UiOrder ?? 999);
+/**
+ * `UiOrder` ascending; a record without a rank goes after every number (`'last'`) or counts as the
+ * number given. Equal ranks keep their order (the sort is stable).
+ */
+export function compareUiOrder(missing: 'last' | number): (a: { UiOrder?: unknown }, b: { UiOrder?: unknown }) => number {
+  return (a, b) => {
+    const x = uiRank(a.UiOrder);
+    const y = uiRank(b.UiOrder);
+    if (missing !== 'last') return (x ?? missing) - (y ?? missing);
+    if (x === null) return y === null ? 0 : 1;
+    if (y === null) return -1;
+    return x - y;
+  };
 }
+
+/** Categories tab: a null after every number. */
+export const compareUiOrderNullsLast = compareUiOrder('last');
+
+/** Home screen's slides and category tiles: a null counted as 999, so a rank above 999 comes after it. */
+export const compareUiOrderNullAs999 = compareUiOrder(999);
 
 /** Plain UTF-16 code-unit order: "Banana" < "apple" < "Éclair"; no French collation. */
 export function compareCodeUnits(a: string, b: string): number {

@@ -37,11 +37,6 @@ export function deviceFields(info: DeviceInfo): DeviceFields {
   };
 }
 
-/** Bodies of the cart writers, members in the order the server expects. */
-export type CartItemRequest =
-  | { ItemId: string; ItemVariantId: null; Notes: string; Quantity: number }
-  | { Id: string | number; ItemId: string; ItemVariantId: null; Notes: string; Quantity: number }
-  | { Id: string | number };
 
 /** Kinds of notification: a number in the list, the same code as text in push messages. */
 export enum NotificationType {

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { SignalrHubClient } from './hub.signalr';
 
 /** The "MainHub" side of a connection: client methods and server methods. */
 export interface HubProxy {
@@ -21,8 +20,25 @@ export interface HubConnection {
   disconnected(listener: () => void): void;
 }
 
-@Injectable({ providedIn: 'root', useFactory: () => new SignalrHubClient() })
+@Injectable({ providedIn: 'root', useFactory: () => new LazySignalrHubClient() })
 export abstract class HubClient {
   /** Builds a connection to the address with the client's default options; loads the client library on first use. */
   abstract hubConnection(url: string): Promise<HubConnection>;
+}
+
+/** The SignalR 2 adapter, loaded with its client library when the first connection is asked for. */
+class LazySignalrHubClient extends HubClient {
+  private client?: Promise<HubClient>;
+
+  hubConnection(url: string): Promise<HubConnection> {
+    this.client ??= import('./hub.signalr').then(
+      ({ SignalrHubClient }) => new SignalrHubClient(),
+      (error: unknown) => {
+        // A failed load may succeed on the next connection.
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client.then((client) => client.hubConnection(url));
+  }
 }

@@ -194,6 +194,10 @@ function headersOf(set: HeaderSet): HttpHeaders {
  * (`ApiResponse<T>`, judged by the caller with `succeeded`/`notFailed`), a checked bare reply, or
  * nothing for a reply nobody reads; any failure arrives as an `ApiFailure` in the error channel.
  * Headers are read when the call is made, so the token is the one stored at that moment.
+ *
+ * Rule for new services: return what the server sends — `envelope` for an enveloped call (the screen
+ * judges `Success`), `bare` with its check for a bare reply, `unread` when nobody reads it — and never
+ * throw; on no reply the caller keeps what it shows (as the cart readers do) and takes its no-reply path.
  */
 @Injectable({ providedIn: 'root' })
 export class Api {

@@ -4,18 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { DevicePlatform } from '../platform/device.platform';
+import { FakeDevice } from '../../testing/platform';
 import { AuthService, storeLogin } from './auth.service';
 import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
 
 const base = environment.apiUrl;
-
-class FakeDevice extends DevicePlatform {
-  info = () =>
-    Promise.resolve({ Uuid: 'u-1', Model: 'Pixel 8', Platform: 'Android', Version: '15', Manufacturer: 'Google', Serial: 's-9' });
-  connected = () => Promise.resolve(true);
-  onNetworkChange(): void {}
-}
 
 describe('AuthService', () => {
   let auth: AuthService;
@@ -28,7 +22,10 @@ describe('AuthService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: DevicePlatform, useValue: new FakeDevice() },
+        {
+          provide: DevicePlatform,
+          useValue: new FakeDevice({ Uuid: 'u-1', Model: 'Pixel 8', Platform: 'Android', Version: '15', Manufacturer: 'Google', Serial: 's-9' }),
+        },
         { provide: Router, useValue: { navigateByUrl: (url: string) => (navigated.push(url), Promise.resolve(true)) } },
       ],
     });

@@ -1,10 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
 import { LoginResult } from '../models/accounts';
 import { ApiResponse, deviceFields } from '../models/core';
-import { apiAddress, bearerHeaders, envelope, jsonHeaders } from './api';
+import { Api } from './api';
 import { CheckoutDataService } from './checkout-data.service';
 import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
@@ -47,27 +46,20 @@ export function storeLogin(result: LoginResult): void {
 /** The login state, read from local storage at every question. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(Api);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
   private readonly device = inject(DeviceService);
   private readonly checkout = inject(CheckoutDataService);
 
   login(request: LoginRequest): Observable<ApiResponse<LoginResult>> {
-    return this.http
-      .post(apiAddress('mobileapp/Api/Authentication/Login'), request, { headers: jsonHeaders() })
-      .pipe(envelope<LoginResult>());
+    return this.api.envelope<LoginResult>('POST', 'mobileapp/Api/Authentication/Login', 'json', request);
   }
 
   logout(): void {
     const body = deviceFields(this.device.GetDeviceInfo());
     // Sent before the wipe so that it still carries the token being given up; nobody waits for it.
-    this.http
-      .post(apiAddress('mobileapp/Api/Authentication/Disconnect'), body, {
-        headers: bearerHeaders(),
-        responseType: 'text',
-      })
-      .subscribe({ error: () => undefined });
+    this.api.unread('POST', 'mobileapp/Api/Authentication/Disconnect', 'bearer', body).subscribe({ error: () => undefined });
     void this.checkout.DeleteAllRows();
     storedKeys.clear();
     this.events.publish('userloggedout');

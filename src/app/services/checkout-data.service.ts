@@ -1,9 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Cart, CartLine } from '../models/checkout';
 import { ApiResponse } from '../models/core';
-import { apiAddress, bearerHeaders, envelope, notFailed, queryParams } from './api';
+import { Api, notFailed } from './api';
 
 /**
  * The cart kept by the server. Readers resolve with the payload, with their neutral value (null or 0)
@@ -12,7 +11,7 @@ import { apiAddress, bearerHeaders, envelope, notFailed, queryParams } from './a
  */
 @Injectable({ providedIn: 'root' })
 export class CheckoutDataService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(Api);
 
   async GetCart(): Promise<Cart | null | undefined> {
     const reply = await this.read<Cart>('mobileapp/Api/Cart/Get');
@@ -71,23 +70,14 @@ export class CheckoutDataService {
 
   private async read<T>(path: string, query?: Record<string, string | number>): Promise<ApiResponse<T> | undefined> {
     try {
-      await firstValueFrom(
-        this.http.post(apiAddress('mobileapp/Api/Cart/UpdateCart'), null, {
-          headers: bearerHeaders(),
-          responseType: 'text',
-        }),
-      );
-      return await firstValueFrom(
-        this.http
-          .get(apiAddress(path), { headers: bearerHeaders(), params: query ? queryParams(query) : undefined })
-          .pipe(envelope<T>()),
-      );
+      await firstValueFrom(this.api.unread('POST', 'mobileapp/Api/Cart/UpdateCart', 'bearer'));
+      return await firstValueFrom(this.api.envelope<T>('GET', path, 'bearer', undefined, query));
     } catch {
       return undefined;
     }
   }
 
   private write(path: string, body: object): Promise<ApiResponse> {
-    return firstValueFrom(this.http.post(apiAddress(path), body, { headers: bearerHeaders() }).pipe(envelope()));
+    return firstValueFrom(this.api.envelope('POST', path, 'bearer', body));
   }
 }

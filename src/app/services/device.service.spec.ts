@@ -1,21 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { DevicePlatform } from '../platform/device.platform';
+import { FakeDevice } from '../../testing/platform';
 import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
 import { NavExtrasService } from './nav-extras.service';
 
-class FakeDevice extends DevicePlatform {
-  listener?: (connected: boolean) => void;
-  info = () => Promise.resolve({ Uuid: 'u', Model: 'm', Platform: 'p', Version: 'v', Manufacturer: 'f', Serial: 's' });
-  connected = () => Promise.resolve(false);
-  onNetworkChange(listener: (connected: boolean) => void): void {
-    this.listener = listener;
-  }
-}
-
 describe('DeviceService', () => {
   it('answers at once from the facts read at start, and follows the network events', async () => {
-    const fake = new FakeDevice();
+    const fake = new FakeDevice(undefined, false);
     TestBed.configureTestingModule({ providers: [{ provide: DevicePlatform, useValue: fake }] });
     const device = TestBed.inject(DeviceService);
     expect(typeof device.IsConnected()).toBe('boolean');
@@ -27,7 +19,7 @@ describe('DeviceService', () => {
   });
 
   it('still answers when the platform fails', async () => {
-    const fake = new FakeDevice();
+    const fake = new FakeDevice(undefined, false);
     fake.info = () => Promise.reject(new Error('no device'));
     TestBed.configureTestingModule({ providers: [{ provide: DevicePlatform, useValue: fake }] });
     const device = TestBed.inject(DeviceService);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { NO_CONNECTION, NO_CONNECTION_SPACED } from './texts';
 
 /** The overlay that covers an account screen while its request runs. */
 export interface OperationOverlay {
@@ -44,12 +45,12 @@ export class Ui {
 
   /** Asked before sending, when the phone has no connection. */
   offlineAlert(): Promise<void> {
-    return this.alert('Problème de connexion Internet !', 'Veuillez vérifier votre connexion internet et réessayer !');
+    return this.alert(NO_CONNECTION_SPACED.header, NO_CONNECTION_SPACED.message);
   }
 
   /** A request that got no reply at all. */
   noReplyAlert(): Promise<void> {
-    return this.alert('Problème de connexion Internet!', 'Veuillez vérifier votre connexion internet et réessayer!');
+    return this.alert(NO_CONNECTION.header, NO_CONNECTION.message);
   }
 
   captchaToast(): Promise<void> {

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Item } from '../../models/catalogue';
-import { FakeNav } from '../../pages/items/items-element/testing';
+import { FakeNav } from '../../../testing/navigation';
 import { ItemRowModule } from './item-row.module';
 
 @Component({

@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AppComponent } from '../../app.component';
+import { PageAccessService } from '../../services/page-access.service';
 import { Dialler } from '../../platform/dialler.platform';
 import { ExternalLinks } from '../../platform/external-link.platform';
 import { ShareContent, SharePlatform } from '../../platform/share.platform';
@@ -86,7 +86,7 @@ describe('HomePage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: AppComponent, useValue: { ValidatePageOpen: (id: string) => answers[id] ?? '-page-not-found-' } },
+        { provide: PageAccessService, useValue: { ValidatePageOpen: (id: string) => answers[id] ?? '-page-not-found-' } },
         {
           provide: AlertController,
           useValue: {

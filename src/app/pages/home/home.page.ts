@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, NavController, Platform } from '@ionic/angular';
-import { AppComponent, NO_INTERNET, NOT_LOGGED_IN, PAGE_NOT_FOUND } from '../../app.component';
+import { NO_INTERNET, NOT_LOGGED_IN, PAGE_NOT_FOUND, PageAccessService } from '../../services/page-access.service';
 import { Category, pictureAddress } from '../../models/catalogue';
 import { Dialler } from '../../platform/dialler.platform';
 import { ExternalLinks, webAddress } from '../../platform/external-link.platform';
@@ -18,6 +18,7 @@ import {
   slideImageAddress,
 } from './home.service';
 import { storedKeys } from '../../services/stored-keys.service';
+import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION } from '../../ui/texts';
 
 /** One picture slide as shown. */
 export interface HomeImage {
@@ -39,7 +40,7 @@ export const SHARE_MESSAGE = 'Application Mobile Pralune';
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
-  private readonly app = inject(AppComponent);
+  private readonly access = inject(PageAccessService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(Platform);
@@ -176,7 +177,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   async openPage(id: string): Promise<void> {
     this.fromPath = '/home';
-    const answer = this.app.ValidatePageOpen(id);
+    const answer = this.access.ValidatePageOpen(id);
     switch (answer) {
       case PAGE_NOT_FOUND:
       case NOT_LOGGED_IN:
@@ -209,8 +210,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   async showNoInternetAlert(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Problème de connexion Internet!',
-      message: 'Veuillez vérifier votre connexion internet et réessayer!',
+      ...NO_CONNECTION,
       buttons: ['Ok'],
     });
     await alert.present();
@@ -219,8 +219,8 @@ export class HomePage implements OnInit, OnDestroy {
   async showNotLoggedInAlert(): Promise<void> {
     const alert = await this.alerts.create({
       header: "Vous n'êtes pas connecté!",
-      message: 'Veuillez connecter à votre compte pour accéder à cette fonctionnalité',
-      buttons: [{ text: 'Se connecter', handler: () => void this.nav.navigateRoot('/login') }, 'Ok'],
+      message: LOGIN_NEEDED,
+      buttons: [{ text: LOG_IN_BUTTON, handler: () => void this.nav.navigateRoot('/login') }, 'Ok'],
     });
     await alert.present();
   }

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { AttachedCard } from '../../models/card';
-import { Category, Identifier, isCategory, isIdentifier } from '../../models/catalogue';
+import { Category, Identifier, compareUiOrderNullAs999, isCategory, isIdentifier } from '../../models/catalogue';
 import { apiAddress, bare, isObject, listOf } from '../../services/api';
 
 /** One picture slide as SliderImages/Get lists it; only these members are read. */
@@ -47,16 +47,6 @@ export function slideImageAddress(pictureFileId: Identifier): string {
   return apiAddress('mobileapp/Api/SliderImages/GetImage?imageId=' + encodeURIComponent(String(pictureFileId ?? '')));
 }
 
-/** A missing, null or unreadable rank counts as 999, so a rank above 999 comes after the unranked. */
-export function uiRank(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 999;
-  const rank = Number(value);
-  return Number.isNaN(rank) ? 999 : rank;
-}
-
-/** Ascending rank; equal ranks keep the reply's order (the sort is stable). */
-export function compareSlidersUiOrder(a: { UiOrder?: unknown }, b: { UiOrder?: unknown }): number {
-  return uiRank(a.UiOrder) - uiRank(b.UiOrder);
-}
-
+/** Ascending rank, a missing one counted as 999; equal ranks keep the reply's order. */
+export const compareSlidersUiOrder = compareUiOrderNullAs999;
 export const compareCategoriesUiOrder = compareSlidersUiOrder;

@@ -8,6 +8,8 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { ChangePasswordPageModule } from './change-password.module';
 import { ChangePasswordPage, passwordChangeCheck } from './change-password.page';
+import { typeInto } from '../../../../testing/forms';
+import { createRecorder } from '../../../../testing/overlays';
 
 const CHANGE = apiAddress('mobileapp/Api/Account/ChangePassword');
 
@@ -37,12 +39,14 @@ describe('ChangePasswordPage', () => {
   let ui: FakeUi;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let alerts: AlertOptions[];
+  let alertsRecorder: ReturnType<typeof createRecorder<AlertOptions>>;
 
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('token', 'tok-5');
     nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
-    alerts = [];
+    alertsRecorder = createRecorder<AlertOptions>();
+    alerts = alertsRecorder.created;
     TestBed.configureTestingModule({
       imports: [ChangePasswordPageModule],
       providers: [
@@ -51,15 +55,7 @@ describe('ChangePasswordPage', () => {
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
-        {
-          provide: AlertController,
-          useValue: {
-            create: (options: AlertOptions) => {
-              alerts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          },
-        },
+        { provide: AlertController, useValue: alertsRecorder.controller },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -76,9 +72,7 @@ describe('ChangePasswordPage', () => {
   const root = (): HTMLElement => fixture.nativeElement;
 
   async function type(name: string, value: string): Promise<void> {
-    const el = root().querySelector(`ion-input[name="${name}"]`) as HTMLElement & { value: unknown };
-    el.value = value;
-    el.dispatchEvent(new CustomEvent('ionInput'));
+    typeInto(root().querySelector(`ion-input[name="${name}"]`), value, { blur: false });
     await fixture.whenStable();
   }
 

@@ -1,15 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
-import { apiAddress, bearerHeaders, envelope, failureText, succeeded } from '../../../services/api';
+import { failureText, succeeded } from '../../../services/api';
+import { AccountService, ChangePasswordRequest } from '../../../services/account.service';
 import { Ui } from '../../../ui/ui.service';
 import { errorText } from '../../../ui/replies';
-
-/** The body of the change; the confirmation stays on the phone. */
-export interface ChangePasswordRequest {
-  OldPassword: string;
-  NewPassword: string;
-}
 
 /** Every entry that is missing or disagrees, one line each; empty when the change may be sent. */
 export function passwordChangeCheck(oldPassword?: string, newPassword?: string, confirmation?: string): string {
@@ -31,7 +25,7 @@ export function passwordChangeCheck(oldPassword?: string, newPassword?: string, 
   standalone: false,
 })
 export class ChangePasswordPage {
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly ui = inject(Ui);
@@ -47,20 +41,17 @@ export class ChangePasswordPage {
       return;
     }
     const body: ChangePasswordRequest = { OldPassword: this.OldPassword!, NewPassword: this.NewPassword! };
-    this.http
-      .post(apiAddress('mobileapp/Api/Account/ChangePassword'), body, { headers: bearerHeaders() })
-      .pipe(envelope())
-      .subscribe({
-        next: (reply) => {
-          if (succeeded(reply)) {
-            void this.ui.toast('Mot de passe modifié avec succès', 2500);
-            void this.nav.navigateRoot('/account/my-account');
-          } else {
-            void this.showAlert('Attention!', errorText(reply) ?? "Le mot de passe n'a pas pu être modifié.");
-          }
-        },
-        error: (error: unknown) => void this.showAlert('Erreur', failureText(error)),
-      });
+    this.account.changePassword(body).subscribe({
+      next: (reply) => {
+        if (succeeded(reply)) {
+          void this.ui.toast('Mot de passe modifié avec succès', 2500);
+          void this.nav.navigateRoot('/account/my-account');
+        } else {
+          void this.showAlert('Attention!', errorText(reply) ?? "Le mot de passe n'a pas pu être modifié.");
+        }
+      },
+      error: (error: unknown) => void this.showAlert('Erreur', failureText(error)),
+    });
   }
 
   private async showAlert(header: string, message: string): Promise<void> {

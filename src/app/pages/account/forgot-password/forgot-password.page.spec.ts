@@ -9,12 +9,14 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
+import { envelopeOf } from '../../../../testing/http';
+import { typeInto } from '../../../../testing/forms';
 
 const FORGOT = apiAddress('mobileapp/Api/Account/ForgotPassword');
 const CHECK = apiAddress('mobileapp/Api/Account/CheckResetKey');
 const RESET = apiAddress('mobileapp/Api/Account/ResetPassword');
 
-const ok = { Success: true, ResponseBody: null, ErrorsLinesCombined: null, Errors: [] };
+const ok = envelopeOf(null, { ErrorsLinesCombined: null });
 const refused = (text: string | null) => ({ Success: false, ResponseBody: null, ErrorsLinesCombined: text, Errors: text ? [text] : [] });
 
 describe('ForgotPasswordPage', () => {
@@ -72,10 +74,7 @@ describe('ForgotPasswordPage', () => {
   }
 
   async function type(value: string): Promise<void> {
-    const el = field();
-    el.value = value;
-    el.dispatchEvent(new CustomEvent('ionInput'));
-    el.dispatchEvent(new CustomEvent('ionBlur'));
+    typeInto(field(), value);
     await settle();
   }
 

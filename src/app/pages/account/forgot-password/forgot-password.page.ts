@@ -1,22 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { ApiResponse } from '../../../models/core';
-import { apiAddress, asksForCaptcha, envelope, failureText, jsonHeaders, succeeded } from '../../../services/api';
+import { asksForCaptcha, failureText, succeeded } from '../../../services/api';
+import { AccountService, RecoveryStep } from '../../../services/account.service';
 import { Ui } from '../../../ui/ui.service';
 import { errorText } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
 import { FieldMessage, phoneMessages, phoneRules } from '../../../ui/form-rules';
 
-type Step = 1 | 2 | 3;
-
-const PATHS: Record<Step, string> = {
-  1: 'mobileapp/Api/Account/ForgotPassword',
-  2: 'mobileapp/Api/Account/CheckResetKey',
-  3: 'mobileapp/Api/Account/ResetPassword',
-};
+type Step = RecoveryStep;
 
 /** Three requests on one screen: ask for a key, check it, set the new password. */
 @Component({
@@ -26,7 +20,7 @@ const PATHS: Record<Step, string> = {
   standalone: false,
 })
 export class ForgotPasswordPage {
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountService);
   private readonly nav = inject(NavController);
   private readonly ui = inject(Ui);
 
@@ -143,17 +137,14 @@ export class ForgotPasswordPage {
     this.IsLoading = true;
     this.setStepShown(step, false);
     // Members never set fall out of the JSON text.
-    this.http
-      .post(apiAddress(PATHS[step]), body, { headers: jsonHeaders() })
-      .pipe(envelope())
-      .subscribe({
-        next: (reply) => this.handleReply(step, reply),
-        error: (error: unknown) => {
-          this.showAlert('Erreur', failureText(error));
-          this.setStepShown(step, true);
-          this.IsLoading = false;
-        },
-      });
+    this.account.recover(step, body).subscribe({
+      next: (reply) => this.handleReply(step, reply),
+      error: (error: unknown) => {
+        this.showAlert('Erreur', failureText(error));
+        this.setStepShown(step, true);
+        this.IsLoading = false;
+      },
+    });
   }
 
   private handleReply(step: Step, reply: ApiResponse): void {

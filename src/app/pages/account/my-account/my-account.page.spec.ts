@@ -9,6 +9,7 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { MyAccountPageModule } from './my-account.module';
 import { MyAccountPage } from './my-account.page';
+import { createRecorder } from '../../../../testing/overlays';
 
 const ME = apiAddress('mobileApp/api/account/me');
 const PROFILE = { Id: 7, PhoneNumber: '22123456', FirstName: 'Amira', LastName: 'Ben Salah' };
@@ -30,6 +31,7 @@ describe('MyAccountPage', () => {
   let ui: FakeUi;
   let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let alerts: AlertOptions[];
+  let alertsRecorder: ReturnType<typeof createRecorder<AlertOptions>>;
   let logout: ReturnType<typeof vi.fn<() => void>>;
 
   function create(fromPath: string | null = null): void {
@@ -42,15 +44,7 @@ describe('MyAccountPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
-        {
-          provide: AlertController,
-          useValue: {
-            create: (options: AlertOptions) => {
-              alerts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          },
-        },
+        { provide: AlertController, useValue: alertsRecorder.controller },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -67,7 +61,8 @@ describe('MyAccountPage', () => {
     localStorage.setItem('Name', 'Amira B.');
     localStorage.setItem('PhoneNumber', '22123456');
     nav = { navigateRoot: vi.fn(() => Promise.resolve(true)), navigateForward: vi.fn(() => Promise.resolve(true)) };
-    alerts = [];
+    alertsRecorder = createRecorder<AlertOptions>();
+    alerts = alertsRecorder.created;
   });
 
   afterEach(() => {

@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { UserProfile } from '../../../models/accounts';
-import { apiAddress, bearerHeaders, envelope, segment } from '../../../services/api';
+import { segment } from '../../../services/api';
+import { AccountService } from '../../../services/account.service';
 import { AuthService } from '../../../services/auth.service';
 import { Ui } from '../../../ui/ui.service';
 import { storedKeys } from '../../../services/stored-keys.service';
@@ -18,7 +18,7 @@ const SELF = '/account/my-account';
 })
 export class MyAccountPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly http = inject(HttpClient);
+  private readonly account = inject(AccountService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly auth = inject(AuthService);
@@ -36,23 +36,20 @@ export class MyAccountPage implements OnInit {
     this.PhoneNumber = storedKeys.read('PhoneNumber');
     this.FirstName = storedKeys.read('Name');
     this.LastName = '';
-    this.http
-      .get(apiAddress('mobileApp/api/account/me'), { headers: bearerHeaders() })
-      .pipe(envelope<UserProfile | null>())
-      .subscribe({
-        next: (reply) => {
-          this.IsLoading = false;
-          const profile = reply.ResponseBody;
-          // Read whatever `Success` says: the server may send the profile with a refusal.
-          if (typeof profile === 'object' && profile !== null && !Array.isArray(profile)) {
-            this.Id = profile.Id;
-            this.PhoneNumber = profile.PhoneNumber;
-            this.FirstName = profile.FirstName;
-            this.LastName = profile.LastName;
-          }
-        },
-        error: () => (this.IsLoading = false),
-      });
+    this.account.me().subscribe({
+      next: (reply) => {
+        this.IsLoading = false;
+        const profile = reply.ResponseBody;
+        // Read whatever `Success` says: the server may send the profile with a refusal.
+        if (typeof profile === 'object' && profile !== null && !Array.isArray(profile)) {
+          this.Id = profile.Id;
+          this.PhoneNumber = profile.PhoneNumber;
+          this.FirstName = profile.FirstName;
+          this.LastName = profile.LastName;
+        }
+      },
+      error: () => (this.IsLoading = false),
+    });
   }
 
   GoToCardPage(): void {

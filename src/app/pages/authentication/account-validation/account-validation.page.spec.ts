@@ -12,12 +12,14 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { AccountValidationPageModule } from './account-validation.module';
 import { AccountValidationPage, NOT_ACTIVATED } from './account-validation.page';
+import { envelopeOf } from '../../../../testing/http';
+import { typeInto } from '../../../../testing/forms';
 
 const ACTIVATE = apiAddress('mobileapp/api/Authentication/Activate');
 const RESEND = apiAddress('mobileapp/api/Authentication/ReSendActivationKey');
 
 function envelope(Success: boolean | undefined, ResponseBody: unknown = null, ErrorsLinesCombined?: string) {
-  return { Success, ResponseBody, ErrorsLinesCombined, Errors: [] };
+  return envelopeOf(ResponseBody, { Success, ErrorsLinesCombined });
 }
 
 describe('AccountValidationPage', () => {
@@ -83,10 +85,7 @@ describe('AccountValidationPage', () => {
   }
 
   function typeKey(value: string): void {
-    const input = el<HTMLElement & { value: unknown }>('ion-input[formcontrolname="activationKey"]')!;
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput'));
-    input.dispatchEvent(new CustomEvent('ionBlur'));
+    typeInto(el('ion-input[formcontrolname="activationKey"]'), value);
     fixture.detectChanges();
   }
 

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -6,7 +5,8 @@ import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { LoginResult } from '../../../models/accounts';
 import { ApiResponse } from '../../../models/core';
-import { apiAddress, asksForCaptcha, envelope, jsonHeaders, notFailed, succeeded } from '../../../services/api';
+import { asksForCaptcha, notFailed, succeeded } from '../../../services/api';
+import { AccountService, activationQuery, resendBody } from '../../../services/account.service';
 import { carriesToken, storeLogin } from '../../../services/auth.service';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
@@ -14,8 +14,8 @@ import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui, OperationOverlay } from '../../../ui/ui.service';
 import { errorText, recordOf } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { CaptchaForm } from '../../../ui/captcha-form';
 import { NumericValue } from '../../../ui/form-rules';
-import { activationQuery, resendBody } from './account-validation.requests';
 
 /** Seconds the customer waits before asking for the code again. */
 const RESEND_WAIT = 60;
@@ -29,8 +29,8 @@ export const NOT_ACTIVATED = "Votre compte n'a pas pu être activé. Veuillez r�
   styleUrls: ['account-validation.page.scss'],
   standalone: false,
 })
-export class AccountValidationPage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpClient);
+export class AccountValidationPage extends CaptchaForm implements OnInit, OnDestroy {
+  private readonly account = inject(AccountService);
   private readonly route = inject(ActivatedRoute);
   private readonly device = inject(DeviceService);
   private readonly events = inject(EventsService);
@@ -42,7 +42,6 @@ export class AccountValidationPage implements OnInit, OnDestroy {
   /** Handed over by the login or sign-up screen: the number as typed there. */
   readonly PhoneNumber: unknown = this.extras.getExtras();
   activationKey: NumericValue;
-  captchaResponse: string | undefined;
   captchaResponse2: string | undefined;
   ShowCaptcha = false;
   ShowResendSmsCaptcha = false;
@@ -66,6 +65,7 @@ export class AccountValidationPage implements OnInit, OnDestroy {
   private readonly tickTimer = setInterval(() => (this.ResendSmsTime = this.ResendSmsTime <= 1 ? 0 : this.ResendSmsTime - 1), 1000);
 
   constructor() {
+    super();
     this.subscriptions.add(
       this.MainForm.controls.activationKey.valueChanges.subscribe((value) => (this.activationKey = value)),
     );
@@ -101,12 +101,8 @@ export class AccountValidationPage implements OnInit, OnDestroy {
       return;
     }
     this.overlay.show();
-    this.http
-      .get(apiAddress('mobileapp/api/Authentication/Activate'), {
-        headers: jsonHeaders(),
-        params: activationQuery(this.PhoneNumber, this.activationKey, this.captchaResponse),
-      })
-      .pipe(envelope<LoginResult>())
+    this.account
+      .activate(activationQuery(this.PhoneNumber, this.activationKey, this.captchaResponse))
       .subscribe({
         next: (reply) => this.handleActivation(reply),
         error: () => {
@@ -122,13 +118,8 @@ export class AccountValidationPage implements OnInit, OnDestroy {
       return;
     }
     this.overlay.show();
-    this.http
-      .post(
-        apiAddress('mobileapp/api/Authentication/ReSendActivationKey'),
-        resendBody(this.PhoneNumber, this.captchaResponse2),
-        { headers: jsonHeaders() },
-      )
-      .pipe(envelope())
+    this.account
+      .resendActivationKey(resendBody(this.PhoneNumber, this.captchaResponse2))
       .subscribe({
         next: (reply) => this.handleResend(reply),
         error: () => {
@@ -138,22 +129,6 @@ export class AccountValidationPage implements OnInit, OnDestroy {
         },
       });
   }
-
-  HandleRecaptchaSuccess(token: string): void {
-    this.captchaResponse = token;
-  }
-
-  HandleRecaptchaReset(): void {
-    this.reloadCaptcha();
-  }
-
-  HandleRecaptchaLoad(): void {}
-
-  HandleRecaptchaExpire(): void {
-    // The widget follows with a reset, whose handler clears the token.
-  }
-
-  HandleRecaptchaError(): void {}
 
   HandleRecaptchaSuccess2(token: string): void {
     this.captchaResponse2 = token;
@@ -171,11 +146,8 @@ export class AccountValidationPage implements OnInit, OnDestroy {
 
   HandleRecaptchaError2(): void {}
 
-  /** The activation widget afresh; the resend widget is left alone. */
-  reloadCaptcha(): void {
-    this.captchaResponse = undefined;
-    this.MainForm.controls.recaptcha.setValue(null);
-    this.captchaBox?.reload();
+  protected captchaParts() {
+    return { control: this.MainForm.controls.recaptcha, box: this.captchaBox };
   }
 
   /** The resend widget afresh; the activation widget is left alone. */

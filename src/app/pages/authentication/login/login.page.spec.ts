@@ -15,6 +15,8 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
+import { envelopeOf } from '../../../../testing/http';
+import { typeInto } from '../../../../testing/forms';
 
 const LOGIN = apiAddress('mobileapp/Api/Authentication/Login');
 const PHONE_INFO: DeviceInfo = {
@@ -30,7 +32,7 @@ const BROWSER_TAIL =
   '"DeviceVersion":"1","DeviceManufacturer":"not-a-device","DeviceSerial":"not-a-device","FireBaseToken":"not-a-device"';
 
 function envelope(Success: boolean, ResponseBody: unknown = null, ErrorsLinesCombined = '') {
-  return { Success, ResponseBody, ErrorsLinesCombined, Errors: ErrorsLinesCombined ? [ErrorsLinesCombined] : [] };
+  return envelopeOf(ResponseBody, { Success, ErrorsLinesCombined, Errors: ErrorsLinesCombined ? [ErrorsLinesCombined] : [] });
 }
 
 describe('LoginPage', () => {
@@ -92,12 +94,8 @@ describe('LoginPage', () => {
     return fixture.nativeElement.querySelector(`ion-input[formcontrolname="${name}"]`);
   }
 
-  /** Types into an Ionic input the way the value accessors hear it. */
   function type(name: string, value: string): void {
-    const el = input(name);
-    el.value = value;
-    el.dispatchEvent(new CustomEvent('ionInput'));
-    el.dispatchEvent(new CustomEvent('ionBlur'));
+    typeInto(input(name), value);
     fixture.detectChanges();
   }
 

@@ -13,9 +13,10 @@ import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui, OperationOverlay } from '../../../ui/ui.service';
 import { errorText, recordOf } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { CaptchaForm } from '../../../ui/captcha-form';
 import { FieldMessage, NumericValue, passwordMessages, passwordRules, phoneMessages, phoneRules } from '../../../ui/form-rules';
 import { runsOnDevice } from '../../../platform/run-place';
-import { buildLoginRequest } from './login.request';
+import { buildLoginRequest } from '../../../services/account.service';
 
 @Component({
   selector: 'app-login',
@@ -23,7 +24,7 @@ import { buildLoginRequest } from './login.request';
   styleUrls: ['login.page.scss'],
   standalone: false,
 })
-export class LoginPage implements OnInit, OnDestroy {
+export class LoginPage extends CaptchaForm implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly device = inject(DeviceService);
   private readonly events = inject(EventsService);
@@ -46,7 +47,6 @@ export class LoginPage implements OnInit, OnDestroy {
   Password: string | undefined;
   showPassword = false;
   ShowCaptcha = false;
-  captchaResponse: string | undefined;
   private pushToken: string | null = null;
 
   @ViewChild('passwordInput') private passwordInput?: IonInput;
@@ -57,6 +57,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
+    super();
     this.subscriptions.add(this.form.controls.PhoneNumber.valueChanges.subscribe((v) => (this.PhoneNumber = v)));
     this.subscriptions.add(this.form.controls.Password.valueChanges.subscribe((v) => (this.Password = v ?? '')));
     void this.platform
@@ -118,27 +119,8 @@ export class LoginPage implements OnInit, OnDestroy {
     void this.nav.navigateRoot('/home');
   }
 
-  HandleRecaptchaSuccess(token: string): void {
-    this.captchaResponse = token;
-  }
-
-  HandleRecaptchaReset(): void {
-    this.reloadCaptcha();
-  }
-
-  HandleRecaptchaLoad(): void {}
-
-  HandleRecaptchaExpire(): void {
-    // The widget follows with a reset, whose handler clears the token.
-  }
-
-  HandleRecaptchaError(): void {}
-
-  /** Forgets the token and gives the customer a fresh, unsolved widget (when it is on screen). */
-  reloadCaptcha(): void {
-    this.captchaResponse = undefined;
-    this.form.controls.recaptcha.setValue(null);
-    this.captchaBox?.reload();
+  protected captchaParts() {
+    return { control: this.form.controls.recaptcha, box: this.captchaBox };
   }
 
   showCaptchaToast(): void {

@@ -12,6 +12,8 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi, FakeCaptcha } from '../../../../testing/ui';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
+import { envelopeOf } from '../../../../testing/http';
+import { typeInto } from '../../../../testing/forms';
 
 const REGISTER = apiAddress('mobileapp/api/Authentication/Register');
 // Off a device the sign-up sends what the device service has, without substitutes.
@@ -28,7 +30,7 @@ const DEVICE =
   '"DeviceManufacturer":"Google","DeviceSerial":"unknown"';
 
 function envelope(Success: boolean, ErrorsLinesCombined?: string) {
-  return { Success, ResponseBody: null, ErrorsLinesCombined, Errors: [] };
+  return envelopeOf(null, { Success, ErrorsLinesCombined });
 }
 
 describe('RegisterPage', () => {
@@ -66,10 +68,7 @@ describe('RegisterPage', () => {
   afterEach(() => http.verify());
 
   function type(name: string, value: string): void {
-    const el = fixture.nativeElement.querySelector(`ion-input[formcontrolname="${name}"]`) as HTMLElement & { value: unknown };
-    el.value = value;
-    el.dispatchEvent(new CustomEvent('ionInput'));
-    el.dispatchEvent(new CustomEvent('ionBlur'));
+    typeInto(fixture.nativeElement.querySelector(`ion-input[formcontrolname="${name}"]`), value);
     fixture.detectChanges();
   }
 

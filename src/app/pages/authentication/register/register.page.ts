@@ -1,15 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ApiResponse } from '../../../models/core';
-import { apiAddress, asksForCaptcha, contentTypeOnlyHeaders, envelope, succeeded } from '../../../services/api';
+import { asksForCaptcha, succeeded } from '../../../services/api';
+import { AccountService, buildRegisterRequest } from '../../../services/account.service';
 import { DeviceService } from '../../../services/device.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui, OperationOverlay } from '../../../ui/ui.service';
 import { errorText } from '../../../ui/replies';
 import { CaptchaBoxComponent } from '../../../ui/captcha-box.component';
+import { CaptchaForm } from '../../../ui/captcha-form';
 import {
   FieldMessage,
   NumericValue,
@@ -19,7 +20,6 @@ import {
   phoneMessages,
   phoneRules,
 } from '../../../ui/form-rules';
-import { buildRegisterRequest } from './register.request';
 
 const nameRules: ValidatorFn[] = [Validators.required, Validators.minLength(2), Validators.maxLength(30)];
 
@@ -58,8 +58,8 @@ export const matchPassword: ValidatorFn = matchingFields('Password', 'confirmPas
   styleUrls: ['register.page.scss'],
   standalone: false,
 })
-export class RegisterPage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpClient);
+export class RegisterPage extends CaptchaForm implements OnInit, OnDestroy {
+  private readonly account = inject(AccountService);
   private readonly device = inject(DeviceService);
   private readonly extras = inject(NavExtrasService);
   private readonly nav = inject(NavController);
@@ -87,7 +87,6 @@ export class RegisterPage implements OnInit, OnDestroy {
   Password: string | undefined;
   ConfirmationPassword: string | undefined;
   ShowCaptcha = false;
-  captchaResponse: string | undefined;
   reply: ApiResponse | undefined;
 
   @ViewChild(CaptchaBoxComponent) private captchaBox?: CaptchaBoxComponent;
@@ -95,6 +94,7 @@ export class RegisterPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
+    super();
     const c = this.registerForm.controls;
     this.subscriptions.add(c.PhoneNumber.valueChanges.subscribe((v) => (this.PhoneNumber = v)));
     this.subscriptions.add(c.FirstName.valueChanges.subscribe((v) => (this.FirstName = v ?? '')));
@@ -127,38 +127,17 @@ export class RegisterPage implements OnInit, OnDestroy {
       },
       this.device.GetDeviceInfo(),
     );
-    this.http
-      .post(apiAddress('mobileapp/api/Authentication/Register'), body, { headers: contentTypeOnlyHeaders() })
-      .pipe(envelope())
-      .subscribe({
-        next: (reply) => this.handleReply(reply),
-        error: () => {
-          this.overlay.close();
-          this.reloadCaptcha();
-        },
-      });
+    this.account.register(body).subscribe({
+      next: (reply) => this.handleReply(reply),
+      error: () => {
+        this.overlay.close();
+        this.reloadCaptcha();
+      },
+    });
   }
 
-  HandleRecaptchaSuccess(token: string): void {
-    this.captchaResponse = token;
-  }
-
-  HandleRecaptchaReset(): void {
-    this.reloadCaptcha();
-  }
-
-  HandleRecaptchaLoad(): void {}
-
-  HandleRecaptchaExpire(): void {
-    // The widget follows with a reset, whose handler clears the token.
-  }
-
-  HandleRecaptchaError(): void {}
-
-  reloadCaptcha(): void {
-    this.captchaResponse = undefined;
-    this.registerForm.controls.recaptcha.setValue(null);
-    this.captchaBox?.reload();
+  protected captchaParts() {
+    return { control: this.registerForm.controls.recaptcha, box: this.captchaBox };
   }
 
   showCaptchaToast(): void {

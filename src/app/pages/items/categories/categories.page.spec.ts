@@ -8,7 +8,9 @@ import { Category } from '../../../models/catalogue';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { FakeAlerts, FakeNav, settle } from '../items-element/testing';
+import { settle } from '../../../../testing/async';
+import { FakeNav } from '../../../../testing/navigation';
+import { FakeAlerts } from '../../../../testing/overlays';
 import { CategoriesPage } from './categories.page';
 import { CategoriesPageModule } from './categories.module';
 

@@ -7,6 +7,7 @@ import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { ItemsService } from '../../../services/items.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
+import { NO_CONNECTION_SPACED } from '../../../ui/texts';
 
 /** The product ranges as picture tiles: a tab of the catalogue screen, or a screen of its own. */
 @Component({
@@ -67,8 +68,7 @@ export class CategoriesPage implements OnInit {
 
   private async connectionAlert(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Problème de connexion Internet !',
-      message: 'Veuillez vérifier votre connexion internet et réessayer !',
+      ...NO_CONNECTION_SPACED,
       buttons: ['Ok'],
     });
     await alert.present();

@@ -8,7 +8,8 @@ import { Item } from '../../../models/catalogue';
 import { CheckoutDataService } from '../../../services/checkout-data.service';
 import { EventsService } from '../../../services/events.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { FakeNav, settle } from '../items-element/testing';
+import { settle } from '../../../../testing/async';
+import { FakeNav } from '../../../../testing/navigation';
 import { CategoryPage } from './category.page';
 import { CategoryPageModule } from './category.module';
 

@@ -15,7 +15,10 @@ import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { ItemsElementPage } from './items-element.page';
 import { ItemsElementPageModule } from './items-element.module';
-import { FakeAlerts, FakeNav, FakeShare, FakeToasts, FakeWheel, settle } from './testing';
+import { settle } from '../../../../testing/async';
+import { FakeNav } from '../../../../testing/navigation';
+import { FakeAlerts, FakeToasts } from '../../../../testing/overlays';
+import { FakeShare, FakeWheel } from '../../../../testing/platform';
 
 const base = environment.apiUrl;
 const NB = '\u00a0';

@@ -15,6 +15,7 @@ import { NBSP, formatAmount, formatUnitPrice, plainNumber, quantityText } from '
 import { ItemsService } from '../../../services/items.service';
 import { NO_MEMORY, WheelMemory, defaultQuantity, quantityFromLine, quantityFromPick, wheelColumns, wheelData, wheelDefaults } from './quantity';
 import { storedKeys } from '../../../services/stored-keys.service';
+import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION_SPACED } from '../../../ui/texts';
 
 const SAVE_REFUSED = "Votre panier n'a pas pu être mis à jour. Veuillez réessayer.";
 
@@ -231,7 +232,7 @@ export class ItemsElementPage implements OnDestroy {
     const item = this.result;
     if (!item || this.Saving) return;
     if (!this.device.IsConnected()) {
-      await this.alert('Problème de connexion Internet !', 'Veuillez vérifier votre connexion internet et réessayer !');
+      await this.alert(NO_CONNECTION_SPACED.header, NO_CONNECTION_SPACED.message);
       return;
     }
     if (!this.auth.IsLoggedIn()) {
@@ -289,9 +290,9 @@ export class ItemsElementPage implements OnDestroy {
   private async askToLogIn(): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Oops!',
-      message: 'Veuillez connecter à votre compte pour accéder à cette fonctionnalité',
+      message: LOGIN_NEEDED,
       buttons: [
-        { text: 'Se connecter', handler: () => void this.nav.navigateRoot('/login').catch(() => false) },
+        { text: LOG_IN_BUTTON, handler: () => void this.nav.navigateRoot('/login').catch(() => false) },
         { text: 'Ok', role: 'cancel' },
       ],
     });

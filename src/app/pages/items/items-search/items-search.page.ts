@@ -4,6 +4,7 @@ import { Item, pictureAddress } from '../../../models/catalogue';
 import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { ItemsSearchService } from './items-search.service';
+import { NO_CONNECTION_SPACED } from '../../../ui/texts';
 
 export const MAX_PAGES = 10;
 export const FOCUS_DELAY = 1000;
@@ -152,8 +153,7 @@ export class ItemsSearchPage implements OnInit, OnDestroy {
 
   private showNoConnectionAlert(): Promise<void> {
     return this.showAlert({
-      header: 'Problème de connexion Internet !',
-      message: 'Veuillez vérifier votre connexion internet et réessayer !',
+      ...NO_CONNECTION_SPACED,
       buttons: ['Ok'],
     });
   }

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, type LoggedRequest, expect, headerOf, test, waitForRequest } from './fixtures';
+import { AMIRA, KARIM, SARRA } from './support/customers';
 import { routeRecaptcha } from './support/recaptcha-route';
-
-// Seed customers (back-office/seed/accounts.json): activated with a card, activated without, waiting for activation.
-const AMIRA = { phone: '22123456', password: 'pralune1', name: 'Amira Ben Salah', card: '2900001234567' };
-const KARIM = { phone: '55234567', password: 'motdepasse', name: 'Karim Trabelsi' };
-const SARRA = { phone: '98345678', password: 'bienvenue', name: 'Sarra Haddad', key: '482913' };
+import { closeAlert, expectAlert, expectNoOverlay, expectToast, loadOverlayCode, shown } from './support/screens';
 
 const LOGIN = '/mobileapp/Api/Authentication/Login';
 const REGISTER = '/mobileapp/api/Authentication/Register';
@@ -27,9 +24,6 @@ const LOGIN_MEMBERS = [
 const MEMBER_MENU = ['Accueil', 'Nos gammes', 'Jeux & Quiz', 'Chat direct', 'Nos boutiques', 'Mon compte', 'À propos'];
 const VISITOR_MENU = ['Accueil', 'Nos gammes', 'Nos boutiques', 'Se connecter', 'À propos'];
 
-/** The screen on top (Ionic keeps the screens beneath in the page, hidden). */
-const shown = (page: Page, selector: string) =>
-  page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
 const field = (page: Page, name: string) => shown(page, `ion-input[formcontrolname="${name}"] input`);
 const button = (page: Page, text: string) => shown(page, 'ion-button').filter({ hasText: text });
 
@@ -41,28 +35,6 @@ async function openLogin(page: Page): Promise<void> {
 async function fillLogin(page: Page, phone: string, password: string): Promise<void> {
   await field(page, 'PhoneNumber').fill(phone);
   await field(page, 'Password').fill(password);
-}
-
-async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function expectToast(page: Page, message: string): Promise<void> {
-  // A toast of the previous attempt may still be leaving.
-  await expect(page.locator('ion-toast .toast-message', { hasText: message }).last()).toBeVisible();
-}
-
-/** The overlay "Opération en cours..." is gone once the answer is in. */
-async function expectNoOverlay(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function loginKeys(page: Page): Promise<Record<string, string | null>> {
@@ -88,19 +60,6 @@ function json(request: LoggedRequest): Record<string, unknown> {
 
 async function requests(backOffice: BackOffice, path: string): Promise<LoggedRequest[]> {
   return (await backOffice.log({ path })).filter((r) => r.method !== 'OPTIONS');
-}
-
-/** Loads the overlays' code while online: offline, the test server that serves it is out of reach too. */
-async function loadOverlayCode(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const tag of ['ion-alert', 'ion-backdrop', 'ion-toast']) {
-      const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      element.style.display = 'none';
-      document.body.appendChild(element);
-      await element.componentOnReady?.();
-      element.remove();
-    }
-  });
 }
 
 test.describe('sign-up and activation', () => {

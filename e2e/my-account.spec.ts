@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { BackOffice, type LoggedRequest, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
-
-// Seed customers (back-office/seed/accounts.json).
-const AMIRA = { phone: '22123456', password: 'pralune1', name: 'Amira Ben Salah', card: '2900001234567' };
-const KARIM = { phone: '55234567', password: 'motdepasse', name: 'Karim Trabelsi' };
+import type { Page } from '@playwright/test';
+import { BackOffice, expect, headerOf, test, waitForRequest } from './fixtures';
+import { AMIRA, type Customer, KARIM } from './support/customers';
+import { routeRecaptcha } from './support/recaptcha-route';
+import { logInOnPhone, restLogin as restLoginOf } from './support/rest';
+import { bodyOf, closeAlert, expectAlert, expectNoSpinner, expectToast, loadOverlayCode, openApp as open, shown } from './support/screens';
 
 const FORGOT = '/mobileapp/Api/Account/ForgotPassword';
 const CHECK = '/mobileapp/Api/Account/CheckResetKey';
@@ -15,109 +15,8 @@ const DISCONNECT = '/mobileapp/Api/Authentication/Disconnect';
 const NO_REPLY_TEXT = 'Le serveur est injoignable. Veuillez vérifier votre connexion internet et réessayer.';
 const HTTP_500_TEXT = 'Le serveur a rencontré une erreur (code 500). Veuillez réessayer plus tard.';
 
-interface LoginReply {
-  Success: boolean;
-  ErrorsLinesCombined: string | null;
-  ResponseBody: { Token: string; CardNumber: string | null } | null;
-}
-
-/** The login as the server answers it, straight through its REST call. */
-async function restLogin(backOffice: BackOffice, phone: string, password: string): Promise<LoginReply> {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: Number(phone), Password: password }),
-  });
-  return (await response.json()) as LoginReply;
-}
-
-/** Logs a seed customer in on the server and puts the keys the login screen would write on the phone. */
-async function loggedIn(page: Page, backOffice: BackOffice, who: { phone: string; password: string; name: string }) {
-  const reply = await restLogin(backOffice, who.phone, who.password);
-  expect(reply.Success).toBe(true);
-  const keys = { token: reply.ResponseBody!.Token, PhoneNumber: who.phone, Name: who.name, CardNumber: reply.ResponseBody!.CardNumber ?? '' };
-  await seedLogin(page, keys);
-  return keys;
-}
-
-/** Opens an address of the app and waits until the frame has set its menu. */
-async function open(page: Page, path: string) {
-  await page.goto(path);
-  await expect(page.locator('ion-menu ion-item').first()).toBeAttached();
-}
-
-const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
-
-async function expectAlert(page: Page, header: string, message: string | RegExp): Promise<Locator> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  return alert;
-}
-
-async function closeAlert(page: Page, button = 'Ok') {
-  await page.locator('ion-alert .alert-button', { hasText: button }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function expectToast(page: Page, message: string) {
-  await expect(page.locator('ion-toast .toast-message', { hasText: message })).toBeVisible();
-}
-
-/** Nothing turns once a screen has its answer: no spinner, no overlay. */
-async function expectNoSpinner(page: Page) {
-  await expect(page.locator('app-loading-spinner')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/**
- * Loads the overlays' code while online: on a phone the app's code is on the phone, here it comes
- * from the test server, which an offline browser can't reach.
- */
-async function loadOverlayCode(page: Page) {
-  await page.evaluate(async () => {
-    for (const tag of ['ion-alert', 'ion-backdrop', 'ion-toast']) {
-      const element = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      element.style.display = 'none';
-      document.body.appendChild(element);
-      await element.componentOnReady?.();
-      element.remove();
-    }
-  });
-}
-
-function bodyOf(request: LoggedRequest): unknown {
-  return request.body === null ? null : JSON.parse(request.body);
-}
-
-// A stand-in for Google's widget script: a button that "solves" the challenge.
-const CAPTCHA_STAND_IN = `(() => {
-  let count = 0;
-  const widgets = {};
-  window.grecaptcha = {
-    render(container, parameters) {
-      const id = ++count;
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'fake-recaptcha';
-      button.textContent = 'Je ne suis pas un robot';
-      button.onclick = () => { button.textContent = 'Vérifié'; parameters.callback('e2e-captcha-' + id); };
-      container.appendChild(button);
-      widgets[id] = button;
-      return id;
-    },
-    reset(id) { if (widgets[id]) widgets[id].textContent = 'Je ne suis pas un robot'; },
-  };
-  const onload = /[?&]onload=([^&]+)/.exec(document.currentScript.src);
-  if (onload) window[onload[1]]();
-})();`;
-
-async function standInCaptcha(page: Page) {
-  await page.route('https://www.google.com/recaptcha/api.js**', (route) =>
-    route.fulfill({ contentType: 'application/javascript', body: CAPTCHA_STAND_IN }),
-  );
-}
+const loggedIn = (page: Page, backOffice: BackOffice, who: Customer) => logInOnPhone(page, backOffice, who);
+const restLogin = (backOffice: BackOffice, phone: string, password: string) => restLoginOf(backOffice, { phone, password });
 
 // No road of these screens may throw into the page.
 let pageErrors: string[] = [];
@@ -189,7 +88,7 @@ test.describe('password recovery', () => {
   });
 
   test('a captcha demand shows the step widget; its token travels, the next step starts without one', async ({ page, backOffice }) => {
-    await standInCaptcha(page);
+    await routeRecaptcha(page);
     await backOffice.control('POST', 'auth/captcha', { required: true });
     await open(page, '/account/forgot-password');
     await entry(page, 1).fill(KARIM.phone);
@@ -197,19 +96,19 @@ test.describe('password recovery', () => {
 
     await expectToast(page, 'Résolvez le captcha pour continuer');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    const widget = step(page, 1).locator('.fake-recaptcha');
+    const widget = step(page, 1).locator('.recaptcha-stub input');
     await expect(widget).toBeVisible();
     await expect(entry(page, 1)).toHaveValue(KARIM.phone);
     await widget.click();
     await confirm(page, 1).click();
     await expect(step(page, 2)).toBeVisible();
     const sent = (await backOffice.log({ path: FORGOT })).map(bodyOf);
-    expect(sent).toEqual([{ PhoneNumber: KARIM.phone }, { PhoneNumber: KARIM.phone, CaptchaValue: 'e2e-captcha-1' }]);
+    expect(sent).toEqual([{ PhoneNumber: KARIM.phone }, { PhoneNumber: KARIM.phone, CaptchaValue: 'stub-token-0-1' }]);
 
-    await expect(step(page, 2).locator('.fake-recaptcha')).toHaveCount(0);
+    await expect(step(page, 2).locator('.recaptcha-stub')).toHaveCount(0);
     await entry(page, 2).fill('123456');
     await confirm(page, 2).click();
-    await expect(step(page, 2).locator('.fake-recaptcha')).toBeVisible();
+    await expect(step(page, 2).locator('.recaptcha-stub')).toBeVisible();
     expect(bodyOf((await backOffice.log({ path: CHECK }))[0])).toEqual({ PhoneNumber: KARIM.phone, ResetKey: '123456' });
     await expectNoSpinner(page);
   });
