@@ -93,7 +93,6 @@ export class ImmediateAnimationPort implements AnimationPort {
   }
 
   draggable(target: Element | null | undefined, options: DragOptions): FakeDragControl {
-    const port = this;
     let snap = options.snap;
     const control: FakeDragControl = {
       options,
@@ -105,12 +104,12 @@ export class ImmediateAnimationPort implements AnimationPort {
       kill: () => void (control.killed = true),
       applyBounds: (bounds) => void (control.bounds = bounds),
       setSnap: (next) => void (snap = next),
-      throwTo(end: number) {
+      throwTo: (end: number) => {
         if (!control.enabled || control.killed || !target) return;
         options.onPress();
         options.onDrag();
         options.onDragEnd();
-        port.playFrames(target, port.rotation(target), snap(end), options.onThrowUpdate);
+        this.playFrames(target, this.rotation(target), snap(end), options.onThrowUpdate);
         options.onThrowComplete();
       },
     };

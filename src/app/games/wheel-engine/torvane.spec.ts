@@ -382,7 +382,7 @@ describe('Torvane drag mode', () => {
 
   it('snaps a throw onto a segment, narrows the bounds and counts the spin', () => {
     const r = dragRig();
-    expect(r.drag().bounds).toEqual({ minRotation: -9999999999999999, maxRotation: 0 });
+    expect(r.drag().bounds).toEqual({ minRotation: -1e16, maxRotation: 0 });
     r.drag().throwTo(-100);
     expect(r.port.rotation(r.el('.wheel'))).toBe(-90);
     expect(r.results.map((x) => x.msg)).toEqual(['Résultat 3']);

@@ -11,7 +11,8 @@ import {
 } from './wheel-records';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const NO_LIMIT = 9999999999999999;
+// "No limit" for the drag bounds: 9999999999999999 rounds to this double anyway.
+const NO_LIMIT = 1e16;
 
 export const NO_INIT_RECORD = 'PLEASE INCLUDE THE INIT OBJECT';
 export const NOT_ENOUGH_SEGMENTS = 'Not enough segments. Please add more entries to segmentValuesArray';

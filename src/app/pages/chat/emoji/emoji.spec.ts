@@ -15,7 +15,7 @@ describe('EmojiProvider', () => {
     expect(provider.getEmojis().map((g) => g.length)).toEqual([71, 36, 14, 33, 27, 30, 13, 15, 14, 33]);
     // The bear stands twice among the animals; every entry is one emoji, possibly with a tone or selector.
     expect(provider.getEmojis()[5]!.filter((e) => e === '🐻')).toHaveLength(2);
-    for (const emoji of provider.getEmojis().flat()) expect(emoji).toMatch(/^\p{Extended_Pictographic}[\u{1F3FB}-\u{1F3FF}\uFE0F]?$/u);
+    for (const emoji of provider.getEmojis().flat()) expect(emoji).toMatch(/^\p{Extended_Pictographic}(?:\p{Emoji_Modifier}|\uFE0F)?$/u);
   });
 });
 
