@@ -43,6 +43,8 @@ export default async function globalSetup(): Promise<void> {
           PRALUNE_API_URL: backOffice.url,
           PRALUNE_RECAPTCHA_SITE_KEY: 'e2e-recaptcha-site-key',
           PRALUNE_MAPS_KEY: 'e2e-maps-key',
+          // The back-office serves the gateway's stand-in pages.
+          PRALUNE_GATEWAY_URL: backOffice.url.replace(/\/$/, ''),
         },
       });
       writeFileSync(STAMP, JSON.stringify({ backOfficePort } satisfies Stamp, null, 2) + '\n');

@@ -11,6 +11,8 @@ export const environment = {
     typeof PRALUNE_RECAPTCHA_SITE_KEY === 'undefined' ? undefined : PRALUNE_RECAPTCHA_SITE_KEY,
     '',
   ),
+  /** Scheme and host of the payment gateway, no final "/". */
+  gatewayUrl: setting(typeof PRALUNE_GATEWAY_URL === 'undefined' ? undefined : PRALUNE_GATEWAY_URL, 'https://app.paymee.tn').replace(/\/$/, ''),
   mapsKey: setting(typeof PRALUNE_MAPS_KEY === 'undefined' ? undefined : PRALUNE_MAPS_KEY, ''),
   shop,
 };

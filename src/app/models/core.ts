@@ -37,27 +37,6 @@ export function deviceFields(info: DeviceInfo): DeviceFields {
   };
 }
 
-/** One line of the server's cart. */
-export interface CartLine {
-  Id: string | number;
-  ItemCode: string | number;
-  ItemName: string;
-  ImageId: string | number;
-  UnitPrice: number;
-  UnitName: string;
-  Quantity: number;
-  UnitDecimals: number;
-  TotalAmount: number;
-  Notes: string;
-}
-
-/** The server's cart. */
-export interface Cart {
-  Items: CartLine[];
-  TotalAmount: number;
-  ItemsNumber: number;
-}
-
 /** Bodies of the cart writers, members in the order the server expects. */
 export type CartItemRequest =
   | { ItemId: string; ItemVariantId: null; Notes: string; Quantity: number }

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiResponse, Cart, CartLine } from '../models/core';
+import { Cart, CartLine } from '../models/checkout';
+import { ApiResponse } from '../models/core';
 import { apiAddress, bearerHeaders, envelope, notFailed, queryParams } from './api';
 
 /**

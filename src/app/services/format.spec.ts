@@ -1,4 +1,4 @@
-import { NBSP, formatAmount, formatQuantity, formatUnitPrice, plainNumber, quantityText } from './format';
+import { NBSP, amountText, decimalText, formatAmount, formatQuantity, formatUnitPrice, lineQuantityText, plainNumber, quantityText } from './format';
 
 describe('amounts', () => {
   it.each([
@@ -52,5 +52,53 @@ describe('quantities', () => {
 
   it('are followed by a no-break space and the unit', () => {
     expect(quantityText(1.25, 3, 'kg')).toBe('1.250' + NBSP + 'kg');
+  });
+});
+
+describe('line amounts and quantities', () => {
+  it.each([
+    [1000.5, '1,000.500'],
+    [2.0005, '2.001'],
+    [-2.0005, '-2.001'],
+    [0, '0.000'],
+    [12.5, '12.500'],
+    [0.9995, '1.000'],
+    [999999.9999, '1,000,000.000'],
+    [1e-7, '0.000'],
+    [1e21, '1,000,000,000,000,000,000,000.000'],
+    ['7.25', '7.250'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', ''],
+    [NaN, ''],
+  ])('amount %o reads %o', (value, text) => {
+    expect(amountText(value)).toBe(text);
+  });
+
+  it.each([
+    [3, 0, '3'],
+    [250, 0, '250'],
+    [1500, 0, '1500'],
+    [2, 1, '2.0'],
+    [1500, 1, '1,500.0'],
+    [0.25, 2, '0.25'],
+    [0.125, 2, '0.13'],
+    [0.5, 3, '0.500'],
+    [2.0005, 3, '2.001'],
+    [2, null, ''],
+    [2, undefined, ''],
+    [2, 5, ''],
+    [2, -1, ''],
+    [undefined, 3, ''],
+  ])('quantity %o with UnitDecimals %o reads %o', (quantity, decimals, text) => {
+    expect(lineQuantityText(quantity, decimals)).toBe(text);
+  });
+
+  it('rounds on the decimal text, not on the binary value', () => {
+    // 1.0005 * 1000 is 1000.4999999999999 in binary: a naive rounding gives 1.000.
+    expect(decimalText(1.0005, 3)).toBe('1.001');
+    expect(decimalText(8.345, 2)).toBe('8.35');
+    expect(decimalText(-0.0001, 3)).toBe('0.000');
   });
 });

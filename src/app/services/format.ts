@@ -1,5 +1,3 @@
-import { formatNumber } from '@angular/common';
-
 /** No-break space: keeps a number and its unit on one line. */
 export const NBSP = '\u00a0';
 
@@ -9,12 +7,80 @@ function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The digits of a finite, non-negative number's shortest decimal form, without an exponent. */
+function plainDigits(value: number): { whole: string; fraction: string } {
+  const [mantissa, exponentText] = String(value).split('e');
+  const exponent = Number(exponentText ?? 0);
+  const [intPart, fracPart = ''] = mantissa!.split('.');
+  let digits = intPart! + fracPart;
+  let point = intPart!.length + exponent;
+  if (point <= 0) {
+    digits = '0'.repeat(1 - point) + digits;
+    point = 1;
+  } else if (point > digits.length) {
+    digits = digits + '0'.repeat(point - digits.length);
+  }
+  return { whole: digits.slice(0, point), fraction: digits.slice(point) };
+}
+
+/** "1234567" -> "1,234,567". */
+function grouped(whole: string): string {
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
 /**
  * Exactly `decimals` decimals, at least one integer digit, "," between groups of three and "." before
- * the decimals (1,234.500). Rounds on the decimal text, so 1.0005 gives 1.001.
+ * the decimals (1,234.500). Rounds the shortest decimal text, halves away from zero, so 2.0005 gives
+ * 2.001 where binary arithmetic would give 2.000.
  */
+export function decimalText(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return '';
+  const { whole, fraction } = plainDigits(Math.abs(value));
+  let digits = (whole + fraction.padEnd(decimals, '0').slice(0, decimals)).split('').map(Number);
+  if (fraction.length > decimals && Number(fraction[decimals]) >= 5) {
+    let i = digits.length - 1;
+    while (i >= 0 && digits[i] === 9) digits[i--] = 0;
+    if (i < 0) digits = [1, ...digits];
+    else digits[i]!++;
+  }
+  const text = digits.join('');
+  const intText = text.slice(0, text.length - decimals).replace(/^0+(?=\d)/, '') || '0';
+  const fracText = text.slice(text.length - decimals);
+  const negative = value < 0 && /[1-9]/.test(text);
+  return (negative ? '-' : '') + grouped(intText) + (decimals > 0 ? '.' + fracText : '');
+}
+
+/** As `decimalText`, with anything unreadable counting as 0. */
 export function fixedNumber(value: unknown, decimals: number): string {
-  return formatNumber(toNumber(value), 'en-US', `1.${decimals}-${decimals}`);
+  return decimalText(toNumber(value), decimals);
+}
+
+/** A server number, possibly sent as text; null when there is none or it is not a number. */
+function presentNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** An amount of a cart line, a checkout or an order: "1,000.500"; nothing for a missing amount. */
+export function amountText(value: unknown): string {
+  const n = presentNumber(value);
+  return n === null ? '' : decimalText(n, 3);
+}
+
+/**
+ * A line's quantity as its `UnitDecimals` asks: 0 the plain number, 1 to 3 that many decimals with
+ * separators, anything else (null included) nothing.
+ */
+export function lineQuantityText(quantity: unknown, unitDecimals: unknown): string {
+  const n = presentNumber(quantity);
+  if (n === null) return '';
+  if (unitDecimals === 0) return String(n);
+  if (unitDecimals === 1 || unitDecimals === 2 || unitDecimals === 3) return decimalText(n, unitDecimals);
+  return '';
 }
 
 /** The shortest decimal text of the number: 12.5, 3, 0.75. */

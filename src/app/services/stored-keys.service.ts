@@ -4,7 +4,16 @@ import { Injectable } from '@angular/core';
  * Every key the app keeps on the phone. The login keys are written by a login or an activation;
  * add the keys of a new area here so that logout still wipes everything in one place.
  */
-export type StoredKey = 'token' | 'Name' | 'PhoneNumber' | 'CardNumber';
+export type StoredKey =
+  | 'token'
+  | 'Name'
+  | 'PhoneNumber'
+  | 'CardNumber'
+  // A checkout put off for later: written by the confirmation, read by the date step.
+  | 'checkout_pos_code'
+  | 'checkout_pos_name'
+  | 'checkout_delivery_address'
+  | 'checkout_delivery_date';
 
 /** The phone's stored keys; the only code that touches `localStorage`. */
 export const storedKeys = {

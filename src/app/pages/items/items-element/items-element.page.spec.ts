@@ -5,7 +5,8 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { AlertController, NavController, ToastController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Item } from '../../../models/catalogue';
-import { ApiResponse, CartLine } from '../../../models/core';
+import { CartLine } from '../../../models/checkout';
+import { ApiResponse } from '../../../models/core';
 import { SharePlatform } from '../../../platform/share.platform';
 import { WheelPicker } from '../../../platform/wheel-picker.platform';
 import { ApiFailure } from '../../../services/api';
