@@ -3,25 +3,13 @@ import { Observable } from 'rxjs';
 import { ApiResponse } from '../../models/core';
 import { AttachedCard } from '../../models/card';
 import { Api, isObject } from '../../services/api';
+import type { PaymentCheck, PaymentStart } from '../../services/gateway-payment.service';
 
 /** What the shop offers a customer without a card; a bare reply. */
 export interface CardOptions {
   SubscriptionCost: number;
   SubscriptionDescriptionHtml: string | null;
   PaymeePaymentActivated: boolean | number | null;
-}
-
-/** The start of a card purchase. */
-export interface CardPurchaseStart {
-  PaymeeTnToken?: string | null;
-  PaymentIsNotRequired?: boolean | null;
-  Message?: string | null;
-}
-
-/** The check of a card purchase. */
-export interface CardPurchaseCheck {
-  Success?: boolean | null;
-  CardNumber?: string | null;
 }
 
 /** The association reply: the envelope with the card number at its root. */
@@ -48,11 +36,11 @@ export class CustomerService {
     return this.api.bare<CardOptions>('GET', 'MobileApp/Api/Card/GetOptions', 'bearer', isObject);
   }
 
-  initPurchase(): Observable<ApiResponse<CardPurchaseStart | null>> {
-    return this.api.envelope<CardPurchaseStart | null>('POST', 'MobileApp/Api/Card/InitPurchase', 'bearer', {});
+  initPurchase(): Observable<ApiResponse<PaymentStart | null>> {
+    return this.api.envelope<PaymentStart | null>('POST', 'MobileApp/Api/Card/InitPurchase', 'bearer', {});
   }
 
-  checkPurchase(token: string): Observable<ApiResponse<CardPurchaseCheck | null>> {
-    return this.api.envelope<CardPurchaseCheck | null>('POST', 'MobileApp/Api/Card/CheckPurchase', 'bearer', { PaymentToken: token });
+  checkPurchase(token: string): Observable<ApiResponse<PaymentCheck | null>> {
+    return this.api.envelope<PaymentCheck | null>('POST', 'MobileApp/Api/Card/CheckPurchase', 'bearer', { PaymentToken: token });
   }
 }

@@ -1,10 +1,21 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController, Platform } from '@ionic/angular';
+import { ApiResponse } from '../../../models/core';
 import { AuthService } from '../../../services/auth.service';
+import { GatewayPayment, PaymentCheck, PaymentStart } from '../../../services/gateway-payment.service';
+import { StoredKeysService } from '../../../services/stored-keys.service';
 import { Ui } from '../../../ui/ui.service';
 import { CustomerService } from '../customer.service';
 import { buyLabel } from './buy-label';
+
+/** A refused start: the server's explanation, then its error lines. */
+export function purchaseStartFailure(reply: ApiResponse<PaymentStart | null>): string {
+  const lines = typeof reply.ErrorsLinesCombined === 'string' ? reply.ErrorsLinesCombined : '';
+  const body = reply.ResponseBody;
+  const message = typeof body === 'object' && body !== null ? body.Message : undefined;
+  return typeof message === 'string' && message !== '' ? message + ' ' + lines : lines;
+}
 
 /** "Ma carte" for a customer without a card: the offer, its online purchase, the way to an owned card. */
 @Component({
@@ -21,6 +32,8 @@ export class CustomerAboutPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly customer = inject(CustomerService);
   private readonly ui = inject(Ui);
+  private readonly gateway = inject(GatewayPayment);
+  private readonly stored = inject(StoredKeysService);
 
   /** Where the back button leads when no screen lies beneath. */
   readonly FromPath = this.route.snapshot.paramMap.get('fromPath') || '/home';
@@ -88,6 +101,21 @@ export class CustomerAboutPage implements OnInit {
   }
 
   private buy(): void {
-    // The gateway run comes with the online payment.
+    this.gateway.PayThroughGateway({
+      start: () => this.customer.initPurchase(),
+      startFailureMessage: purchaseStartFailure,
+      // A card is always paid at the gateway.
+      honoursPaymentNotRequired: false,
+      check: (token) => this.customer.checkPurchase(token),
+      paid: (check) => this.bought(check),
+      busy: (_call, busy) => (this.IsLoading = busy),
+      isIos: this.isIos,
+    });
+  }
+
+  private bought(check: PaymentCheck | null): void {
+    this.stored.write('CardNumber', check?.CardNumber);
+    void this.presentToast('Carte achetée avec succès');
+    void this.nav.navigateRoot('/customer-info');
   }
 }
