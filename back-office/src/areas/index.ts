@@ -5,6 +5,7 @@ import * as card from './card';
 import * as cart from './cart';
 import * as items from './items';
 import * as navigationLog from './navigation-log';
+import * as orders from './orders';
 import * as pictures from './pictures';
 import * as sellPoints from './sell-points';
 import * as sliderImages from './slider-images';
@@ -21,5 +22,6 @@ export const areas: AreaRegister[] = [
   sliderImages.register,
   sellPoints.register,
   card.register,
+  orders.register,
   pictures.register,
 ];

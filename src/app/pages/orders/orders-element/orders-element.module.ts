@@ -2,11 +2,20 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { CartLineCardModule } from '../../../components/cart-line-card/cart-line-card.module';
+import { LoadingSpinnerModule } from '../../../components/loading-spinner/loading-spinner.module';
 import { PageHeaderModule } from '../../../components/page-header.module';
 import { OrdersElementPage } from './orders-element.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: OrdersElementPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PageHeaderModule,
+    LoadingSpinnerModule,
+    CartLineCardModule,
+    RouterModule.forChild([{ path: '', component: OrdersElementPage }]),
+  ],
   declarations: [OrdersElementPage],
 })
 export class OrdersElementPageModule {}
