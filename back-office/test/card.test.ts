@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { CARD_TAKEN, UNKNOWN_CARD } from '../src/areas/card';
+import { ALREADY_OWNED, CARD_TAKEN, PAYMENT_CANCELLED, PAYMENT_PENDING, PAYMENT_UNKNOWN, PURCHASE_OFF, UNKNOWN_CARD } from '../src/areas/card';
 import { buildServer } from '../src/server';
 
 let app: FastifyInstance;
@@ -97,5 +97,54 @@ describe('card', () => {
     assert.equal((await control('POST', '/__control/card/options', { SubscriptionCost: '30' })).status, 400);
     await control('POST', '/__control/reset');
     assert.equal((await call('GET', '/MobileApp/Api/Card/GetOptions')).json().SubscriptionCost, 30);
+  });
+
+  test('a card bought at the stand-in gateway: start, the page of the token, pay, loader, check gives the new card', async () => {
+    const token = await login(55234567, 'motdepasse');
+    const start = (await call('POST', '/MobileApp/Api/Card/InitPurchase', token, {})).json();
+    assert.equal(start.Success, true);
+    const paymentToken = start.ResponseBody.PaymeeTnToken as string;
+    assert.match(paymentToken, /^[A-Za-z0-9_-]+$/);
+    assert.equal(start.ResponseBody.PaymentIsNotRequired, false);
+
+    const page = await app.inject({ method: 'GET', url: `/gateway/${paymentToken}` });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /30\.000 TND/);
+    const check = () => call('POST', '/MobileApp/Api/Card/CheckPurchase', token, { PaymentToken: paymentToken });
+    assert.equal((await check()).json().ErrorsLinesCombined, PAYMENT_PENDING);
+
+    const paid = await app.inject({ method: 'POST', url: `/gateway/${paymentToken}/pay` });
+    assert.equal(paid.statusCode, 303);
+    assert.match(String(paid.headers.location), /\/loader/);
+    const first = (await check()).json();
+    assert.deepEqual(first, { Success: true, ResponseBody: { Success: true, CardNumber: '2900100000001' }, ErrorsLinesCombined: null, Errors: [] });
+    assert.equal((await check()).json().ResponseBody.CardNumber, '2900100000001');
+    const card = (await call('GET', '/mobileApp/api/card/GetAttached', token)).json();
+    assert.deepEqual([card.UniqueCodeComplete, card.Name, card.Credit.TotalAmount], ['2900100000001', 'Karim Trabelsi', 0]);
+    // Now owned: a second start is refused with the shop's explanation.
+    const again = (await call('POST', '/MobileApp/Api/Card/InitPurchase', token, {})).json();
+    assert.equal(again.Success, false);
+    assert.equal(again.ResponseBody.Message, ALREADY_OWNED);
+    // Another customer can't check someone else's payment.
+    const amira = await login(22123456, 'pralune1');
+    assert.equal((await call('POST', '/MobileApp/Api/Card/CheckPurchase', amira, { PaymentToken: paymentToken })).json().ErrorsLinesCombined, PAYMENT_UNKNOWN);
+  });
+
+  test('a purchase cancelled at the gateway is refused at the check; no online purchase refuses the start', async () => {
+    const token = await login(55234567, 'motdepasse');
+    const paymentToken = (await call('POST', '/MobileApp/Api/Card/InitPurchase', token, {})).json().ResponseBody.PaymeeTnToken;
+    await app.inject({ method: 'POST', url: `/gateway/${paymentToken}/cancel` });
+    const check = (await call('POST', '/MobileApp/Api/Card/CheckPurchase', token, { PaymentToken: paymentToken })).json();
+    assert.deepEqual([check.Success, check.ErrorsLinesCombined], [false, PAYMENT_CANCELLED]);
+    assert.equal((await call('GET', '/mobileApp/api/card/GetAttached', token)).text, 'null');
+    const purchases = (await control('GET', '/__control/card/purchases')).json();
+    assert.deepEqual(purchases.map((p: { state: string }) => p.state), ['cancelled']);
+
+    await control('POST', '/__control/card/options', { PaymeePaymentActivated: false });
+    const refused = (await call('POST', '/MobileApp/Api/Card/InitPurchase', token, {})).json();
+    assert.deepEqual([refused.Success, refused.ResponseBody.Message], [false, PURCHASE_OFF]);
+    assert.equal((await call('POST', '/MobileApp/Api/Card/InitPurchase', null, {})).json().Success, false);
+    await control('POST', '/__control/reset');
+    assert.equal((await app.inject({ method: 'GET', url: `/gateway/${paymentToken}` })).statusCode, 404);
   });
 });
