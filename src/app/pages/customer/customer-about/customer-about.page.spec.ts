@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
+import { ExternalLinks } from '../../../platform/external-link.platform';
 import { apiAddress } from '../../../services/api';
 import { GatewayPayment, GatewayRun } from '../../../services/gateway-payment.service';
 import { Ui } from '../../../ui/ui.service';
@@ -13,7 +14,8 @@ import { CustomerAboutPage, purchaseStartFailure } from './customer-about.page';
 const OPTIONS = apiAddress('MobileApp/Api/Card/GetOptions');
 const DESCRIPTION =
   '<h3>La carte fan</h3><p>Cumulez <strong>5 %</strong></p><script>window.__ran = 1</script>' +
-  '<img src="x.png" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">plus</a><p onclick="window.__ran = 4">fin</p>';
+  '<img src="x.png" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">plus</a><p onclick="window.__ran = 4">fin</p>' +
+  '<a class="web" href="https://www.pralune.tn/carte"><b>conditions</b></a>';
 
 interface AlertOptions {
   header: string;
@@ -40,11 +42,13 @@ describe('CustomerAboutPage', () => {
   let alerts: AlertOptions[];
   let runs: GatewayRun[];
   let ui: FakeUi;
+  let opened: Array<string | null | undefined>;
 
   function create(fromPath: string | null = null): void {
     nav = { navigateRoot: vi.fn() };
     alerts = [];
     runs = [];
+    opened = [];
     TestBed.configureTestingModule({
       imports: [CustomerAboutPageModule],
       providers: [
@@ -54,6 +58,7 @@ describe('CustomerAboutPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
+        { provide: ExternalLinks, useValue: { open: (a: string | null | undefined) => (opened.push(a), true) } },
         { provide: GatewayPayment, useValue: { PayThroughGateway: (run: GatewayRun) => (runs.push(run), true) } },
         {
           provide: AlertController,
@@ -99,6 +104,14 @@ describe('CustomerAboutPage', () => {
     expect(description.innerHTML).not.toMatch(/onerror|onclick/);
     // Angular's sanitiser leaves the link inert: its address no longer starts with a scheme that runs code.
     expect(description.querySelector('a')?.getAttribute('href')).toMatch(/^unsafe:/);
+    // Links never take the app's own view away: web pages open outside, the rest opens nothing.
+    const clicks = [...description.querySelectorAll('a, a.web b')].map((target) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      target.dispatchEvent(click);
+      return click.defaultPrevented;
+    });
+    expect(clicks).toEqual([true, true, true]);
+    expect(opened).toEqual([description.querySelector('a')?.getAttribute('href'), 'https://www.pralune.tn/carte', 'https://www.pralune.tn/carte']);
     expect(el().querySelector('.buy')?.textContent).toBe(' Acheter (30 TND) ');
     expect(el().querySelector('.own-card')?.textContent).toBe(' Je possède une carte ');
   });

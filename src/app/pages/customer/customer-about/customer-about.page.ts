@@ -2,6 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { ApiResponse } from '../../../models/core';
+import { ExternalLinks } from '../../../platform/external-link.platform';
 import { AuthService } from '../../../services/auth.service';
 import { GatewayPayment, PaymentCheck, PaymentStart } from '../../../services/gateway-payment.service';
 import { StoredKeysService } from '../../../services/stored-keys.service';
@@ -34,6 +35,7 @@ export class CustomerAboutPage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly gateway = inject(GatewayPayment);
   private readonly stored = inject(StoredKeysService);
+  private readonly links = inject(ExternalLinks);
 
   /** Where the back button leads when no screen lies beneath. */
   readonly FromPath = this.route.snapshot.paramMap.get('fromPath') || '/home';
@@ -57,6 +59,17 @@ export class CustomerAboutPage implements OnInit {
       // No reply: the spinner stays; the back button still leads away.
       error: () => console.debug('card offer: options not loaded'),
     });
+  }
+
+  /**
+   * A link of the shop's description would take the whole app's web view away: web pages open outside
+   * the app, anything else (a sanitised "unsafe:" address included) opens nothing.
+   */
+  descriptionClick(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link) return;
+    event.preventDefault();
+    this.links.open(link.getAttribute('href'));
   }
 
   get buyText(): string {
