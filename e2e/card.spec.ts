@@ -153,6 +153,29 @@ test.describe('card offer and purchase', () => {
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
   });
 
+  test('a check that gets no reply ends the spinner, stores nothing and checks the same token again on request', async ({ page, backOffice }) => {
+    await logIn(page, backOffice, KARIM);
+    await page.goto('/customer-about');
+    const offer = offerScreen(page);
+    await page.route('**/MobileApp/Api/Card/CheckPurchase', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await offer.locator('.buy').click();
+    await page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Paiement non vérifié');
+    await expect(alert.locator('.alert-message')).toContainText("Le paiement n'a pas pu être vérifié.");
+    await expect(offer.locator('app-loading-spinner')).toHaveCount(0);
+    expect(await stored(page, 'CardNumber')).toBeNull();
+    expect(await backOffice.log({ path: CHECK })).toEqual([]);
+
+    await alert.locator('.alert-button', { hasText: 'Vérifier à nouveau' }).click();
+    await expect(page).toHaveURL(/\/customer-info$/);
+    await expectToast(page, 'Carte achetée avec succès');
+    const [purchase] = await backOffice.control<Array<{ token: string }>>('GET', 'card/purchases');
+    const checks = await backOffice.log({ path: CHECK });
+    expect(checks.map((c) => c.body)).toEqual([JSON.stringify({ PaymentToken: purchase!.token })]);
+    expect(await stored(page, 'CardNumber')).toBe('2900100000001');
+  });
+
   test('no online purchase: only " Je possède une carte ", which leads to the association', async ({ page, backOffice }) => {
     await backOffice.control('POST', 'card/options', { PaymeePaymentActivated: false });
     await logIn(page, backOffice, KARIM);
