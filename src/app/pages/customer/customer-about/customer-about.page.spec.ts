@@ -124,6 +124,24 @@ describe('CustomerAboutPage', () => {
     expect(el().querySelector('.own-card')).not.toBeNull();
   });
 
+  it('an offer that cannot be read: the reason and a retry instead of an endless spinner; the owned-card button stays', async () => {
+    create();
+    http.expectOne(OPTIONS).flush('x', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(el().querySelector('app-loading-spinner')).toBeNull();
+    expect(el().querySelector('.options-failure')?.textContent).toBe(
+      "L'offre de la carte n'a pas pu être chargée. Le serveur a rencontré une erreur (code 500). Veuillez réessayer plus tard.",
+    );
+    expect(el().querySelector('.buy')).toBeNull();
+    expect(el().querySelector('.own-card')).not.toBeNull();
+    (el().querySelector('.retry') as HTMLElement).click();
+    await settle();
+    expect(el().querySelector('app-loading-spinner')).not.toBeNull();
+    await loaded({});
+    expect(el().querySelector('.options-failure')).toBeNull();
+    expect(el().querySelector('.buy')).not.toBeNull();
+  });
+
   it('a visitor gets "Oops !" on either button and nothing is started; "Se connecter" opens the login', async () => {
     localStorage.removeItem('token');
     create();

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { ApiResponse } from '../../../models/core';
 import { ExternalLinks } from '../../../platform/external-link.platform';
+import { failureText } from '../../../services/api';
 import { AuthService } from '../../../services/auth.service';
 import { GatewayPayment, PaymentCheck, PaymentStart } from '../../../services/gateway-payment.service';
 import { StoredKeysService } from '../../../services/stored-keys.service';
@@ -45,10 +46,17 @@ export class CustomerAboutPage implements OnInit {
   DescriptionHtml = '';
   PaymeePaymentActivated: boolean | number = false;
   isIos = false;
+  /** Why the offer could not be read, in French; null once it is in. */
+  optionsFailure: string | null = null;
 
   ngOnInit(): void {
     void this.platform.ready().then(() => (this.isIos = this.platform.is('ios')));
+    this.loadOptions();
+  }
+
+  loadOptions(): void {
     this.IsLoading = true;
+    this.optionsFailure = null;
     this.customer.getOptions().subscribe({
       next: (options) => {
         this.IsLoading = false;
@@ -56,8 +64,12 @@ export class CustomerAboutPage implements OnInit {
         this.DescriptionHtml = typeof options.SubscriptionDescriptionHtml === 'string' ? options.SubscriptionDescriptionHtml : '';
         this.PaymeePaymentActivated = options.PaymeePaymentActivated === true || options.PaymeePaymentActivated === 1;
       },
-      // No reply: the spinner stays; the back button still leads away.
-      error: () => console.debug('card offer: options not loaded'),
+      // Not left under the spinner: the reason, a way to try again, and the owned-card button, which needs no offer.
+      error: (error: unknown) => {
+        this.IsLoading = false;
+        this.PaymeePaymentActivated = false;
+        this.optionsFailure = "L'offre de la carte n'a pas pu être chargée. " + failureText(error);
+      },
     });
   }
 
