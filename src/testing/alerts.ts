@@ -1,49 +1,52 @@
-// A stand-in for Ionic's alert controller: records each alert, and the test presses its buttons.
-export interface FakeAlertButton {
-  text: string;
-  role?: string;
-  handler?: () => unknown;
-}
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 
+/** One alert the screen asked for; `press` runs a button as a tap would. */
 export interface FakeAlert {
   header?: string;
-  message?: string;
-  buttons: FakeAlertButton[];
+  message?: unknown;
+  buttons: AlertButton[];
+  presented: boolean;
   dismissed: boolean;
+  element: HTMLElement;
+  press(text: string): void;
 }
 
+/** Stands in for Ionic's AlertController: records the alerts instead of showing them. */
 export class FakeAlertController {
-  readonly shown: FakeAlert[] = [];
-  private readonly dismissers = new Map<FakeAlert, () => void>();
+  readonly alerts: FakeAlert[] = [];
 
-  create(options: { header?: string; message?: string; buttons?: Array<FakeAlertButton | string> }) {
-    const alert: FakeAlert = {
+  create(options: AlertOptions): Promise<FakeAlert & { present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    const buttons = (options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
+    const element = document.createElement('div');
+    const message = document.createElement('div');
+    message.className = 'alert-message';
+    message.textContent = typeof options.message === 'string' ? options.message : '';
+    element.appendChild(message);
+    const alert = {
       header: options.header,
       message: options.message,
-      buttons: (options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b)),
+      buttons,
+      presented: false,
       dismissed: false,
+      element,
+      querySelector: (selector: string) => element.querySelector(selector),
+      press(text: string) {
+        const button = buttons.find((b) => b.text === text);
+        if (!button) throw new Error(`No button "${text}" in alert "${options.header}"`);
+        const kept = button.handler?.(undefined) === false;
+        if (!kept) alert.dismissed = true;
+      },
+      present: async () => void (alert.presented = true),
+      dismiss: async () => {
+        alert.dismissed = true;
+        return true;
+      },
     };
-    let dismiss!: () => void;
-    const done = new Promise<void>((resolve) => (dismiss = resolve));
-    this.dismissers.set(alert, () => {
-      alert.dismissed = true;
-      dismiss();
-    });
-    this.shown.push(alert);
-    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => done, dismiss: () => this.dismissers.get(alert)!() });
+    this.alerts.push(alert);
+    return Promise.resolve(alert);
   }
 
   last(): FakeAlert | undefined {
-    return this.shown[this.shown.length - 1];
-  }
-
-  /** Presses a button of the last alert: its handler runs, then the alert goes. */
-  press(text: string): void {
-    const alert = this.last();
-    if (!alert) throw new Error('no alert shown');
-    const button = alert.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(alert.buttons.map((b) => b.text))}`);
-    button.handler?.();
-    this.dismissers.get(alert)!();
+    return this.alerts[this.alerts.length - 1];
   }
 }

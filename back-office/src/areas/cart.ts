@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AreaContext } from '../context';
 import { bodyOf, queryText, round, text } from '../read';
 import { fail, ok } from '../reply';
-import type { CartLine, SeedItem } from '../state';
+import { BackOfficeState, readSeed, type CartLine, type SeedItem } from '../state';
 
 const LINE_NOT_FOUND = 'Cette ligne ne figure pas dans votre panier.';
 const QUANTITY_INVALID = 'La quantité indiquée est invalide.';
@@ -31,8 +31,14 @@ function orderable(item: SeedItem): boolean {
   return item.InventoryStatus === 0 || item.InventoryStatus === 1;
 }
 
+type SeedLine = Omit<CartLine, 'Id'> & { Id?: number };
+
 export function register(app: FastifyInstance, ctx: AreaContext): void {
   const { state } = ctx;
+  const presets = readSeed<Record<string, SeedLine[]>>('carts.json');
+  // Lines put in place by the fill control keep the values they were given (a null UnitDecimals, a
+  // picture id without a file) until the customer changes them.
+  const placed = new WeakSet<CartLine>();
 
   const lineOf = (cart: CartLine[], id: unknown): CartLine | undefined => {
     const key = text(id)?.trim();
@@ -43,6 +49,7 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
   app.post('/mobileapp/Api/Cart/UpdateCart', async (request) => {
     const cart = state.cartOf(request);
     for (const line of cart) {
+      if (placed.has(line)) continue;
       const item = state.itemByReference(line.ItemCode);
       if (item) refreshLine(line, item);
     }
@@ -105,9 +112,12 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     line.Quantity = quantity;
     // No Notes member: the notes stay as they were.
     if ('Notes' in body) line.Notes = text(body['Notes']);
+    placed.delete(line);
     refreshLine(line, item);
     return ok(line);
   });
+
+  if (ctx.controls) registerControls(app, ctx, presets, placed);
 
   app.post('/mobileapp/Api/Cart/RemoveItem', async (request) => {
     const cart = state.cartOf(request);
@@ -115,5 +125,24 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (!line) return fail(LINE_NOT_FOUND);
     cart.splice(cart.indexOf(line), 1);
     return ok();
+  });
+}
+
+export function registerControls(app: FastifyInstance, ctx: AreaContext, presets: Record<string, SeedLine[]>, placed: WeakSet<CartLine>): void {
+  const { state } = ctx;
+  // Replaces the cart of a live token (null: the visitors' cart) with a preset of seed/carts.json or the lines given.
+  app.post('/__control/cart/fill', async (request, reply) => {
+    const body = bodyOf(request);
+    const token = body['token'];
+    if (token !== null && (typeof token !== 'string' || !state.tokens.has(token))) {
+      return reply.code(400).send({ ok: false, error: '`token` must be a live login token, or null for the visitors\' cart' });
+    }
+    const wanted = body['lines'] ?? 'showcase';
+    const lines = typeof wanted === 'string' ? presets[wanted] : Array.isArray(wanted) ? (wanted as SeedLine[]) : undefined;
+    if (!lines) return reply.code(400).send({ ok: false, error: '`lines` must be a preset name or a list of lines' });
+    const cart = structuredClone(lines).map((line) => ({ ...line, Id: line.Id ?? state.nextCartLineId++ }) as CartLine);
+    for (const line of cart) placed.add(line);
+    state.carts.set(token ?? BackOfficeState.VISITOR_CART, cart);
+    return { ok: true, lines: cart };
   });
 }

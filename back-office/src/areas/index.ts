@@ -8,6 +8,8 @@ import * as navigationLog from './navigation-log';
 import * as orders from './orders';
 import * as pictures from './pictures';
 import * as sellPoints from './sell-points';
+import * as settings from './settings';
+import * as shipmentAddress from './shipment-address';
 import * as sliderImages from './slider-images';
 import * as userNotification from './user-notification';
 
@@ -24,4 +26,6 @@ export const areas: AreaRegister[] = [
   card.register,
   orders.register,
   pictures.register,
+  settings.register,
+  shipmentAddress.register,
 ];

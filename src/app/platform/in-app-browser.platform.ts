@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import { DefaultWebViewOptions, InAppBrowser as CapacitorInAppBrowserPlugin, type WebViewOptions } from '@capacitor/inappbrowser';
+import {
+  DefaultWebViewOptions,
+  InAppBrowser as CapacitorInAppBrowserPlugin,
+  type InAppBrowserPlugin,
+  type WebViewOptions,
+} from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { webAddress } from './external-link.platform';
 import { runsOnDevice } from './run-place';
@@ -42,8 +47,12 @@ export abstract class InAppBrowser {
 
 /** The phone's in-app web view. It reports each page once its navigation is under way. */
 export class CapacitorInAppBrowser extends InAppBrowser {
+  constructor(private readonly plugin: InAppBrowserPlugin = CapacitorInAppBrowserPlugin) {
+    super();
+  }
+
   open(url: string, options: InAppBrowserOptions, events: InAppBrowserEvents): InAppBrowserWindow {
-    const plugin = CapacitorInAppBrowserPlugin;
+    const plugin = this.plugin;
     const handles: Array<Promise<PluginListenerHandle>> = [];
     let ended = false;
     const end = (): void => {

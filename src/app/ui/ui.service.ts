@@ -56,9 +56,9 @@ export class Ui {
     return this.toast('Résolvez le captcha pour continuer', 2500);
   }
 
-  /** Prepares a screen's overlay "Opération en cours...". */
-  createLoadingAlert(): OperationOverlay {
-    return new LoadingOverlay(this.loadings);
+  /** Prepares a screen's overlay "Opération en cours..." (or the screen's own wording of it). */
+  createLoadingAlert(message = 'Opération en cours...'): OperationOverlay {
+    return new LoadingOverlay(this.loadings, message);
   }
 }
 
@@ -68,7 +68,10 @@ class LoadingOverlay implements OperationOverlay {
   private element?: HTMLIonLoadingElement;
   private wanted = false;
 
-  constructor(private readonly loadings: LoadingController) {}
+  constructor(
+    private readonly loadings: LoadingController,
+    private readonly message: string,
+  ) {}
 
   show(): void {
     this.wanted = true;
@@ -86,7 +89,7 @@ class LoadingOverlay implements OperationOverlay {
 
   private async reach(): Promise<void> {
     if (this.wanted && !this.element) {
-      this.element = await this.loadings.create({ message: 'Opération en cours...', spinner: 'crescent' });
+      this.element = await this.loadings.create({ message: this.message, spinner: 'crescent' });
       // The reply may already be in: then the overlay never goes up, and the next step removes it.
       if (this.wanted) await this.element.present();
     }

@@ -8,7 +8,7 @@ import { CartLine, Checkout } from '../../../models/checkout';
 import { MessageBox } from '../../../platform/message-box.platform';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui } from '../../../ui/ui.service';
-import { FakeAlertController } from '../../../../testing/alerts';
+import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
 import { FakeUi } from '../../../../testing/ui';
 import { ConfirmationPageModule } from './confirmation.module';
 import { ConfirmationPage } from './confirmation.page';
@@ -58,12 +58,12 @@ describe('ConfirmationPage', () => {
   let page: ConfirmationPage;
   let http: HttpTestingController;
   let ui: FakeUi;
-  let alerts: FakeAlertController;
+  let alerts: FakeAlertDialogs;
   let messages: string[];
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
 
   function open(checkout: Checkout): void {
-    alerts = new FakeAlertController();
+    alerts = new FakeAlertDialogs();
     messages = [];
     nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({

@@ -1,0 +1,128 @@
+import type { InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
+import { CapacitorInAppBrowser, FramedInAppBrowser, InAppBrowserEvents, InAppBrowserOptions } from './in-app-browser.platform';
+
+const OPTIONS: InAppBrowserOptions = { hideNavigationButtons: true, hideAddressBar: true, toolbarColor: '#ffffff' };
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function recorder() {
+  const pages: string[] = [];
+  let closed = 0;
+  const events: InAppBrowserEvents = {
+    pageLoadStart: (url) => void pages.push(url),
+    closed: () => void closed++,
+  };
+  return { events, pages, closedCount: () => closed };
+}
+
+describe('FramedInAppBrowser', () => {
+  afterEach(() => document.querySelectorAll('.in-app-browser').forEach((e) => e.remove()));
+
+  function post(source: MessageEventSource | null, origin: string, data: unknown): void {
+    window.dispatchEvent(new MessageEvent('message', { source, origin, data }));
+  }
+
+  it('frames the page, reports its first address and the addresses its own frame posts', () => {
+    const seen = recorder();
+    new FramedInAppBrowser().open('https://gw.example/gateway/tok', OPTIONS, seen.events);
+    const frame = document.querySelector<HTMLIFrameElement>('.in-app-browser iframe')!;
+    expect(frame.src).toBe('https://gw.example/gateway/tok');
+    post(frame.contentWindow, 'https://gw.example', { type: 'in-app-browser:page', url: 'https://gw.example/gateway/tok/loader' });
+    // Another window, or a page claiming an address outside its own origin, doesn't speak for the frame.
+    post(window, 'https://gw.example', { type: 'in-app-browser:page', url: 'https://gw.example/x/loader' });
+    post(frame.contentWindow, 'https://evil.example', { type: 'in-app-browser:page', url: 'https://gw.example/y/loader' });
+    post(frame.contentWindow, 'https://gw.example', { type: 'in-app-browser:page', url: 'https://other.example/loader' });
+    post(frame.contentWindow, 'https://gw.example', { type: 'other', url: 'https://gw.example/loader' });
+    post(frame.contentWindow, 'https://gw.example', { type: 'in-app-browser:page', url: 'javascript:alert(1)' });
+    // A page the frame went on to, at its own origin, is a page it shows.
+    post(frame.contentWindow, 'https://shop.example', { type: 'in-app-browser:page', url: 'https://shop.example/back' });
+    expect(seen.pages).toEqual(['https://gw.example/gateway/tok', 'https://gw.example/gateway/tok/loader', 'https://shop.example/back']);
+  });
+
+  it('closes from a page event, from its "Fermer" button, once, and reports nothing afterwards', () => {
+    const seen = recorder();
+    const browser = new FramedInAppBrowser();
+    let frame: HTMLIFrameElement | null = null;
+    browser.open('https://gw.example/gateway/tok', OPTIONS, {
+      pageLoadStart: (url, window) => {
+        seen.events.pageLoadStart(url, window);
+        if (url.includes('/loader')) window.close();
+      },
+      closed: seen.events.closed,
+    });
+    frame = document.querySelector<HTMLIFrameElement>('.in-app-browser iframe');
+    post(frame!.contentWindow, 'https://gw.example', { type: 'in-app-browser:page', url: 'https://gw.example/loader' });
+    expect(document.querySelector('.in-app-browser')).toBeNull();
+    expect(seen.closedCount()).toBe(1);
+
+    const second = recorder();
+    browser.open('https://gw.example/gateway/tok2', OPTIONS, second.events);
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.in-app-browser button')].find((b) => b.textContent === 'Fermer')!;
+    button.click();
+    button.click();
+    expect(second.closedCount()).toBe(1);
+    expect(document.querySelector('.in-app-browser')).toBeNull();
+  });
+
+  it('opens nothing but web pages', async () => {
+    const seen = recorder();
+    new FramedInAppBrowser().open('javascript:alert(1)', OPTIONS, seen.events);
+    await flush();
+    expect(document.querySelector('.in-app-browser')).toBeNull();
+    expect(seen.pages).toEqual([]);
+    expect(seen.closedCount()).toBe(1);
+  });
+});
+
+describe('CapacitorInAppBrowser', () => {
+  function fakePlugin() {
+    const listeners = new Map<string, (data?: { url?: string }) => void>();
+    const calls: string[] = [];
+    let opened: OpenInWebViewParameterModel | null = null;
+    const plugin = {
+      addListener: (name: string, fn: (data?: { url?: string }) => void) => {
+        listeners.set(name, fn);
+        return Promise.resolve({ remove: () => (calls.push('remove ' + name), Promise.resolve()) });
+      },
+      openInWebView: (model: OpenInWebViewParameterModel) => {
+        opened = model;
+        return Promise.resolve();
+      },
+      close: () => (calls.push('close'), Promise.resolve()),
+    } as unknown as InAppBrowserPlugin;
+    return { plugin, listeners, calls, opened: () => opened };
+  }
+
+  it('opens the web view with our options, reports every page and closes from that event', async () => {
+    const fake = fakePlugin();
+    const seen = recorder();
+    new CapacitorInAppBrowser(fake.plugin).open('https://gw.example/gateway/tok', OPTIONS, {
+      pageLoadStart: (url, browser) => {
+        seen.events.pageLoadStart(url, browser);
+        if (url.endsWith('/loader')) browser.close();
+      },
+      closed: seen.events.closed,
+    });
+    await flush();
+    expect(fake.opened()?.url).toBe('https://gw.example/gateway/tok');
+    expect(fake.opened()?.options.showURL).toBe(false);
+    expect(fake.opened()?.options.showNavigationButtons).toBe(false);
+    fake.listeners.get('browserPageNavigationCompleted')!({ url: 'https://gw.example/gateway/tok' });
+    fake.listeners.get('browserPageNavigationCompleted')!({ url: 'https://gw.example/loader' });
+    fake.listeners.get('browserPageNavigationCompleted')!({ url: 'https://gw.example/loader?again' });
+    fake.listeners.get('browserClosed')!();
+    await flush();
+    expect(seen.pages).toEqual(['https://gw.example/gateway/tok', 'https://gw.example/loader']);
+    expect(seen.closedCount()).toBe(1);
+    expect(fake.calls).toEqual(['close', 'remove browserPageNavigationCompleted', 'remove browserClosed']);
+  });
+
+  it('reports closed when the customer closes it', async () => {
+    const fake = fakePlugin();
+    const seen = recorder();
+    new CapacitorInAppBrowser(fake.plugin).open('https://gw.example/gateway/tok', OPTIONS, seen.events);
+    await flush();
+    fake.listeners.get('browserClosed')!();
+    expect(seen.closedCount()).toBe(1);
+    expect(fake.calls).not.toContain('close');
+  });
+});
