@@ -74,7 +74,9 @@ describe('routes', () => {
       ['POST', '/mobileapp/Api/Authentication/Login', '/mobileapp/api/Authentication/Login'],
       ['GET', '/mobileApp/api/items/getCategories', '/mobileApp/api/Items/getCategories'],
       ['GET', '/mobileApp/api/Items/GetItem/7', '/mobileApp/api/items/GetItem/7'],
-      ['GET', '/mobileApp/api/Card/GetAttached', '/mobileApp/api/card/GetAttached'],
+      ['GET', '/mobileApp/api/Card/GetAttached', '/mobileapp/api/Card/GetAttached'],
+      ['GET', '/mobileapp/api/card/Attach', '/mobileapp/api/Card/Attach'],
+      ['GET', '/MobileApp/Api/Card/GetOptions', '/mobileApp/api/Card/GetOptions'],
       ['GET', '/mobileapp/Api/Cart/Get', '/mobileApp/api/Cart/Get'],
     ];
     const token = await login(22123456, 'pralune1');

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaContext } from '../context';
+import { gatewayCharges, type GatewayCharge } from '../gateway-charges';
 import { bodyOf, queryText, round, text } from '../read';
 import { fail, notFound, ok, sendBare, unauthorized, type Envelope } from '../reply';
 import { readSeed, type Account, type AttachedCard } from '../state';
@@ -297,8 +298,8 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
   });
 
   // The gateway's stand-in: the page of a token, "Payer" and "Annuler", both ending on a "/loader" page.
-  const paymentPage = (token: string, reply: FastifyReply): Payment | null => {
-    const payment = payments.get(token);
+  const paymentPage = (token: string, reply: FastifyReply): Payment | GatewayCharge | null => {
+    const payment = payments.get(token) ?? gatewayCharges.get(token);
     if (!payment) {
       reply.code(404).type('text/html; charset=utf-8').send(gatewayPage('Paiement introuvable', '<h1>Paiement introuvable</h1>'));
       return null;

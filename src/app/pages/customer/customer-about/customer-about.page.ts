@@ -1,13 +1,146 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { AlertController, NavController, Platform } from '@ionic/angular';
+import { ApiResponse } from '../../../models/core';
+import { ExternalLinks } from '../../../platform/external-link.platform';
+import { failureText } from '../../../services/api';
+import { AuthService } from '../../../services/auth.service';
+import { GatewayPayment, PaymentCheck, PaymentStart } from '../../../services/gateway-payment.service';
+import { StoredKeysService } from '../../../services/stored-keys.service';
+import { Ui } from '../../../ui/ui.service';
+import { CustomerService } from '../customer.service';
+import { buyLabel } from './buy-label';
 
+/** A refused start: the server's explanation, then its error lines. */
+export function purchaseStartFailure(reply: ApiResponse<PaymentStart | null>): string {
+  const lines = typeof reply.ErrorsLinesCombined === 'string' ? reply.ErrorsLinesCombined : '';
+  const body = reply.ResponseBody;
+  const message = typeof body === 'object' && body !== null ? body.Message : undefined;
+  return typeof message === 'string' && message !== '' ? message + ' ' + lines : lines;
+}
+
+/** "Ma carte" for a customer without a card: the offer, its online purchase, the way to an owned card. */
 @Component({
   selector: 'app-customer-about',
   templateUrl: 'customer-about.page.html',
+  styleUrls: ['customer-about.page.scss'],
   standalone: false,
 })
-export class CustomerAboutPage {
+export class CustomerAboutPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly auth = inject(AuthService);
+  private readonly customer = inject(CustomerService);
+  private readonly ui = inject(Ui);
+  private readonly gateway = inject(GatewayPayment);
+  private readonly stored = inject(StoredKeysService);
+  private readonly links = inject(ExternalLinks);
+
   /** Where the back button leads when no screen lies beneath. */
-  readonly fromPath = this.route.snapshot.paramMap.get('fromPath') || '/home';
+  readonly FromPath = this.route.snapshot.paramMap.get('fromPath') || '/home';
+  IsLoading = true;
+  Cost = 0;
+  /** Shown through Angular's sanitiser: scripts, event attributes and unsafe links never reach the page. */
+  DescriptionHtml = '';
+  PaymeePaymentActivated: boolean | number = false;
+  isIos = false;
+  /** Why the offer could not be read, in French; null once it is in. */
+  optionsFailure: string | null = null;
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => (this.isIos = this.platform.is('ios')));
+    this.loadOptions();
+  }
+
+  loadOptions(): void {
+    this.IsLoading = true;
+    this.optionsFailure = null;
+    this.customer.getOptions().subscribe({
+      next: (options) => {
+        this.IsLoading = false;
+        this.Cost = Number(options.SubscriptionCost);
+        this.DescriptionHtml = typeof options.SubscriptionDescriptionHtml === 'string' ? options.SubscriptionDescriptionHtml : '';
+        this.PaymeePaymentActivated = options.PaymeePaymentActivated === true || options.PaymeePaymentActivated === 1;
+      },
+      // Not left under the spinner: the reason, a way to try again, and the owned-card button, which needs no offer.
+      error: (error: unknown) => {
+        this.IsLoading = false;
+        this.PaymeePaymentActivated = false;
+        this.optionsFailure = "L'offre de la carte n'a pas pu être chargée. " + failureText(error);
+      },
+    });
+  }
+
+  /**
+   * A link of the shop's description would take the whole app's web view away: web pages open outside
+   * the app, anything else (a sanitised "unsafe:" address included) opens nothing.
+   */
+  descriptionClick(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link) return;
+    event.preventDefault();
+    this.links.open(link.getAttribute('href'));
+  }
+
+  get buyText(): string {
+    return buyLabel(this.Cost);
+  }
+
+  Purchase(): void {
+    if (!this.auth.IsLoggedIn()) {
+      void this.showNotLoggedInAlert();
+      return;
+    }
+    this.buy();
+  }
+
+  GoToAssociationPage(): void {
+    if (!this.auth.IsLoggedIn()) {
+      void this.showNotLoggedInAlert();
+      return;
+    }
+    void this.nav.navigateRoot('/associate');
+  }
+
+  async showNotLoggedInAlert(): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: 'Oops !',
+        message: 'Veuillez connecter à votre compte pour accéder à cette fonctionnalité',
+        buttons: [{ text: 'Se connecter', handler: () => void this.nav.navigateRoot('/login') }, 'Ok'],
+      });
+      await alert.present();
+    } catch {
+      // The screen stays usable.
+    }
+  }
+
+  showAlert(header: string, message: string): Promise<void> {
+    return this.ui.alert(header, message);
+  }
+
+  presentToast(text: string): Promise<void> {
+    return this.ui.toast(text, 2500);
+  }
+
+  private buy(): void {
+    this.gateway.PayThroughGateway({
+      start: () => this.customer.initPurchase(),
+      startFailureMessage: purchaseStartFailure,
+      // A card is always paid at the gateway.
+      honoursPaymentNotRequired: false,
+      check: (token) => this.customer.checkPurchase(token),
+      paid: (check) => this.bought(check),
+      busy: (_call, busy) => (this.IsLoading = busy),
+      isIos: this.isIos,
+    });
+  }
+
+  private bought(check: PaymentCheck | null): void {
+    this.stored.write('CardNumber', check?.CardNumber);
+    void this.presentToast('Carte achetée avec succès');
+    void this.nav.navigateRoot('/customer-info');
+  }
 }

@@ -2,11 +2,10 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { PageHeaderModule } from '../../../components/page-header.module';
 import { PurchaseElementPage } from './purchase-element.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: PurchaseElementPage }])],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: PurchaseElementPage }])],
   declarations: [PurchaseElementPage],
 })
 export class PurchaseElementPageModule {}

@@ -2,11 +2,17 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { PageHeaderModule } from '../../../components/page-header.module';
 import { QrcodeInfoPage } from './qrcode-info.page';
 
+/** The virtual card without a route, for the screens that show it as a modal. */
 @NgModule({
-  imports: [CommonModule, IonicModule, PageHeaderModule, RouterModule.forChild([{ path: '', component: QrcodeInfoPage }])],
+  imports: [CommonModule, IonicModule],
   declarations: [QrcodeInfoPage],
+  exports: [QrcodeInfoPage],
+})
+export class QrcodeInfoComponentModule {}
+
+@NgModule({
+  imports: [QrcodeInfoComponentModule, RouterModule.forChild([{ path: '', component: QrcodeInfoPage }])],
 })
 export class QrcodeInfoPageModule {}
