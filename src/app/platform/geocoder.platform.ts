@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import { environment } from '../../environments/environment';
 import { googleMapsLoader } from './maps.platform';
 import { runsOnDevice } from './run-place';
@@ -45,9 +46,13 @@ export function placeOf(parts: Partial<Record<keyof GeocodedPlace, unknown>>): G
 
 /** The phone's own geocoder. */
 export class NativeGeocoderPlatform extends GeocoderPlatform {
+  constructor(private readonly plugin: () => Promise<NativeGeocoderPlugin> = () => import('@capgo/nativegeocoder').then((m) => m.NativeGeocoder)) {
+    super();
+  }
+
   async reverse(latitude: number, longitude: number, options: ReverseOptions): Promise<GeocodedPlace[]> {
-    const { NativeGeocoder } = await import('@capgo/nativegeocoder');
-    const { addresses } = await NativeGeocoder.reverseGeocode({ latitude, longitude, ...options });
+    const geocoder = await this.plugin();
+    const { addresses } = await geocoder.reverseGeocode({ latitude, longitude, useLocale: options.useLocale, maxResults: options.maxResults });
     return (Array.isArray(addresses) ? addresses : []).slice(0, options.maxResults).map((address) => placeOf(address ?? {}));
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 
 export interface DevicePosition {
   latitude: number;
@@ -14,9 +15,14 @@ export abstract class PositionPlatform {
 
 /** Capacitor's plug-in: the platform's own service on a phone, the browser's geolocation otherwise. */
 export class CapacitorPositionPlatform extends PositionPlatform {
+  constructor(private readonly plugin: () => Promise<GeolocationPlugin> = () => import('@capacitor/geolocation').then((m) => m.Geolocation)) {
+    super();
+  }
+
   async current(timeoutMs: number): Promise<DevicePosition> {
-    const { Geolocation } = await import('@capacitor/geolocation');
-    const position = await Geolocation.getCurrentPosition({ timeout: timeoutMs });
+    const geolocation = await this.plugin();
+    // Accuracy and cached age stay the platform's defaults.
+    const position = await geolocation.getCurrentPosition({ timeout: timeoutMs });
     const { latitude, longitude } = position.coords;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('no coordinates');
     return { latitude, longitude };
