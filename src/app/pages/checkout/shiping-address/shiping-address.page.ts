@@ -56,8 +56,12 @@ export class ShipingAddressPage implements OnInit, OnDestroy {
   readonly id = this.route.snapshot.paramMap.get('id');
   IsCreate = true;
   MainForm!: FormGroup<Record<AddressControl, FormControl>>;
-  readonly fields = TEXT_FIELDS;
-  readonly validationMessages = VALIDATION_MESSAGES;
+  get fields(): typeof TEXT_FIELDS {
+    return TEXT_FIELDS;
+  }
+  get validationMessages(): typeof VALIDATION_MESSAGES {
+    return VALIDATION_MESSAGES;
+  }
   ErrorMessages = Object.fromEntries(CONTROL_NAMES.map((name) => [name, ''])) as Record<AddressControl, string>;
   Latitude: number | null = null;
   Longitude: number | null = null;

@@ -1,5 +1,5 @@
 import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
-import { GeocodedPlace } from '../../../platform/geocoder.platform';
+import type { GeocodedPlace } from '../../../platform/geocoder.platform';
 
 export type TextControl = 'FullName' | 'Address' | 'Region' | 'City' | 'PostalCode' | 'PhoneNumber';
 export type AddressControl = TextControl | 'IsDefault';
