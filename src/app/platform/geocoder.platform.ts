@@ -44,9 +44,15 @@ export function placeOf(parts: Partial<Record<keyof GeocodedPlace, unknown>>): G
   };
 }
 
+// Handed over wrapped: a promise resolving to the plug-in proxy itself would never settle (it answers `then`).
+const loadNativeGeocoder = () =>
+  import('@capgo/nativegeocoder').then(({ NativeGeocoder }) => ({
+    reverseGeocode: (options: Parameters<NativeGeocoderPlugin['reverseGeocode']>[0]) => NativeGeocoder.reverseGeocode(options),
+  }));
+
 /** The phone's own geocoder. */
 export class NativeGeocoderPlatform extends GeocoderPlatform {
-  constructor(private readonly plugin: () => Promise<NativeGeocoderPlugin> = () => import('@capgo/nativegeocoder').then((m) => m.NativeGeocoder)) {
+  constructor(private readonly plugin: () => Promise<Pick<NativeGeocoderPlugin, 'reverseGeocode'>> = loadNativeGeocoder) {
     super();
   }
 

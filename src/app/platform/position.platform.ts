@@ -13,9 +13,16 @@ export abstract class PositionPlatform {
   abstract current(timeoutMs: number): Promise<DevicePosition>;
 }
 
+// A Capacitor plug-in is a proxy that answers every property, `then` included, so a promise must
+// never resolve to the plug-in itself: it would be taken for a promise and never settle.
+const loadGeolocation = () =>
+  import('@capacitor/geolocation').then(({ Geolocation }) => ({
+    getCurrentPosition: (options?: Parameters<GeolocationPlugin['getCurrentPosition']>[0]) => Geolocation.getCurrentPosition(options),
+  }));
+
 /** Capacitor's plug-in: the platform's own service on a phone, the browser's geolocation otherwise. */
 export class CapacitorPositionPlatform extends PositionPlatform {
-  constructor(private readonly plugin: () => Promise<GeolocationPlugin> = () => import('@capacitor/geolocation').then((m) => m.Geolocation)) {
+  constructor(private readonly plugin: () => Promise<Pick<GeolocationPlugin, 'getCurrentPosition'>> = loadGeolocation) {
     super();
   }
 
