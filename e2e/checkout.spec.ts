@@ -232,3 +232,27 @@ test('a removal that gets no reply closes its overlay and says so; a refusal lis
   await alertButton(page, 'Ok').click();
   await expect(rows).toHaveCount(3);
 });
+
+test('a remembered point of sale is shown and passes; home delivery switched off keeps the mode on "Point de vente"', async ({
+  page,
+  backOffice,
+}) => {
+  await backOffice.control('POST', 'settings', { HomeDeliveryActivated: false, PaymeePaymentActivated: false });
+  const keys = await logIn(backOffice);
+  await backOffice.control('POST', 'cart/fill', { token: keys.token });
+  await page.clock.setFixedTime(NOW);
+  await seedLogin(page, { ...keys, checkout_pos_code: '3', checkout_pos_name: 'Sousse, rue de la Corniche' } as typeof keys);
+  await page.goto('/home');
+  await openCartAndGoOn(page);
+
+  await expect(step(page).locator('.select-pos')).toContainText('Sousse, rue de la Corniche');
+  await expect(step(page).locator('.select-type')).toHaveClass(/select-disabled/);
+  await expect(step(page).locator('.select-type')).toContainText('Point de vente');
+  await step(page).locator('.next').click();
+  await expect(page).toHaveURL(/\/confirmation$/);
+  // The step only reads the remembered keys.
+  expect(await page.evaluate(() => [localStorage.getItem('checkout_pos_code'), localStorage.getItem('checkout_pos_name')])).toEqual([
+    '3',
+    'Sousse, rue de la Corniche',
+  ]);
+});
