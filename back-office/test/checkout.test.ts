@@ -113,6 +113,25 @@ describe('shipment addresses', () => {
     assert.equal((await call('POST', ADDRESSES + 'Update', token, { ...address, Id: '999' })).json().Success, false);
   });
 
+  test('the profiles the address form starts from; Update keeps a position and refuses two faults at once', async () => {
+    const long = (await call('GET', '/mobileApp/api/account/me', await login(24567890, 'patisserie'))).json().ResponseBody;
+    assert.ok(`${long.FirstName} ${long.LastName}`.length > 50);
+    const token = await login(22123456, 'pralune1');
+    const me = (await call('GET', '/mobileApp/api/account/me', token)).json().ResponseBody;
+    assert.deepEqual([me.FirstName, me.LastName], ['Amira', 'Ben Salah']);
+
+    const stored = (await call('GET', ADDRESSES + 'Get?id=1', token)).json().ResponseBody;
+    assert.deepEqual([stored.Latitude, stored.Longitude], [36.79921, 10.18024]);
+    const moved = { ...stored, Id: '1', Address: '14 rue de Marseille', Latitude: 36.8, Longitude: 10.181 };
+    assert.equal((await call('POST', ADDRESSES + 'Update', token, moved)).json().Success, true);
+    const again = (await call('GET', ADDRESSES + 'Get?id=1', token)).json().ResponseBody;
+    assert.deepEqual([again.Address, again.Latitude, again.Longitude], ['14 rue de Marseille', 36.8, 10.181]);
+
+    const refused = (await call('POST', ADDRESSES + 'Update', token, { ...moved, FullName: '   ', Address: '   ' })).json();
+    assert.equal(refused.Success, false);
+    assert.deepEqual(refused.Errors, ['Le nom complet doit comporter entre 3 et 50 caractères.', "L'adresse doit comporter entre 3 et 50 caractères."]);
+  });
+
   test('Remove is a GET; an address used by an order is refused with two Errors', async () => {
     const token = await login(22123456, 'pralune1');
     assert.equal((await call('POST', ADDRESSES + 'Remove?id=1', token, {})).status, 404);

@@ -2,12 +2,15 @@
 // for https://maps.googleapis.com/maps/api/js). It does what the bootstrap of the real script does
 // (installs google.maps.importLibrary, then calls the callback named in its address) and records in
 // window.__mapsStub what the app asked for: the key, the maps with their options, the centres set
-// and the markers with their animation.
+// and the markers with their animation. Its geocoder answers what the test put in
+// window.__mapsStubGeocode ({ results } in the service's shape, { status: 'ZERO_RESULTS' }, or
+// { status: 'ERROR' }; no results when unset) and records each request in __mapsStub.geocodes.
 (function () {
   'use strict';
   var script = document.currentScript;
   var params = new URL(script ? script.src : location.href).searchParams;
-  var record = (window.__mapsStub = window.__mapsStub || { scripts: [], maps: [], centers: [], markers: [] });
+  var record = (window.__mapsStub = window.__mapsStub || { scripts: [], maps: [], centers: [], markers: [], geocodes: [] });
+  record.geocodes = record.geocodes || [];
   record.scripts.push({ key: params.get('key'), libraries: params.get('libraries'), v: params.get('v') });
 
   var Animation = { BOUNCE: 1, DROP: 2 };
@@ -69,7 +72,26 @@
     }
   }
 
-  var libraries = { maps: { Map: Map }, marker: { Marker: Marker, Animation: Animation }, core: { LatLng: LatLng } };
+  function Geocoder() {}
+  Geocoder.prototype.geocode = function (request) {
+    request = request || {};
+    record.geocodes.push({ location: literal(request.location), language: request.language === undefined ? null : request.language });
+    var answer = window.__mapsStubGeocode || { results: [] };
+    var status = answer.status || 'OK';
+    if (status !== 'OK') {
+      var error = new Error('maps stub: geocoder ' + status);
+      error.code = status;
+      return Promise.reject(error);
+    }
+    return Promise.resolve({ results: JSON.parse(JSON.stringify(answer.results || [])) });
+  };
+
+  var libraries = {
+    maps: { Map: Map },
+    marker: { Marker: Marker, Animation: Animation },
+    core: { LatLng: LatLng },
+    geocoding: { Geocoder: Geocoder },
+  };
   var google = (window.google = window.google || {});
   var maps = (google.maps = google.maps || {});
   maps.LatLng = LatLng;

@@ -31,27 +31,35 @@ export abstract class MapsPlatform {
 
 type LoaderModule = typeof import('@googlemaps/js-api-loader');
 
+let loading: Promise<LoaderModule> | undefined;
+
+/**
+ * The maps script's loader, set up with the key on first use. Maps and the browser's geocoder share
+ * it, since the script takes its options once per page.
+ */
+export function googleMapsLoader(key: string): Promise<LoaderModule> {
+  loading ??= import('@googlemaps/js-api-loader').then(
+    (loader) => {
+      loader.setOptions({ key, v: 'weekly' });
+      return loader;
+    },
+    (error: unknown) => {
+      // A chunk that failed to load may load on the next try.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 /** The Google Maps JavaScript API, whose script is fetched on the first map only. */
 export class GoogleMapsPlatform extends MapsPlatform {
-  private loader?: Promise<LoaderModule>;
-
   constructor(private readonly key: string) {
     super();
   }
 
   private load(): Promise<LoaderModule> {
-    this.loader ??= import('@googlemaps/js-api-loader').then(
-      (loader) => {
-        loader.setOptions({ key: this.key, v: 'weekly' });
-        return loader;
-      },
-      (error: unknown) => {
-        // A chunk that failed to load may load on the next try.
-        this.loader = undefined;
-        throw error;
-      },
-    );
-    return this.loader;
+    return googleMapsLoader(this.key);
   }
 
   async createMap(host: HTMLElement, options: MapOptions): Promise<MapView> {
