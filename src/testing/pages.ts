@@ -26,3 +26,15 @@ export async function stable(fixture: ComponentFixture<unknown>): Promise<void> 
 export function textOf(root: ParentNode, selector: string): string | null {
   return root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
 }
+
+/** Each test starts signed in with `token` on the phone; after it, `check` runs (the HTTP mock's verify) and the storage is wiped. */
+export function signedInEachTest(check: () => void, token = 'tok-1'): void {
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('token', token);
+  });
+  afterEach(() => {
+    check();
+    localStorage.clear();
+  });
+}

@@ -11,7 +11,7 @@ import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
 import { FakeUi } from '../../../../testing/ui';
 import { ConfirmationPageModule } from './confirmation.module';
 import { ConfirmationPage } from './confirmation.page';
-import { pageTestProviders, stable, textOf } from '../../../../testing/pages';
+import { pageTestProviders, signedInEachTest, stable, textOf } from '../../../../testing/pages';
 
 const COST = environment.apiUrl + 'MobileApp/Api/Orders/CalculateShipmentCost';
 const CARD = environment.apiUrl + 'mobileApp/api/Card/GetAttachedForCart';
@@ -85,15 +85,7 @@ describe('ConfirmationPage', () => {
     fixture.autoDetectChanges();
   }
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('token', 'tok-1');
-  });
-
-  afterEach(() => {
-    http.verify();
-    localStorage.clear();
-  });
+  signedInEachTest(() => http.verify());
 
   const root = (): HTMLElement => fixture.nativeElement;
   const text = (selector: string) => textOf(root(), selector);

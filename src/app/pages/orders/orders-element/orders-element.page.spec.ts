@@ -10,7 +10,7 @@ import { FakeInAppBrowser } from '../../../../testing/in-app-browser';
 import { FakeUi } from '../../../../testing/ui';
 import { OrdersElementPageModule } from './orders-element.module';
 import { OrdersElementPage } from './orders-element.page';
-import { pageTestProviders, routeParams, stable, textOf } from '../../../../testing/pages';
+import { pageTestProviders, routeParams, signedInEachTest, stable, textOf } from '../../../../testing/pages';
 
 const BASE = environment.apiUrl;
 const CARD = BASE + 'mobileApp/api/Card/GetAttachedForCart';
@@ -73,15 +73,10 @@ describe('OrdersElementPage', () => {
     fixture.autoDetectChanges();
   }
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('token', 'tok-1');
-  });
+  signedInEachTest(() => http.verify());
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
-    localStorage.clear();
   });
 
   const root = (): HTMLElement => fixture.nativeElement;

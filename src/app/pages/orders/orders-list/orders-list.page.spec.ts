@@ -8,7 +8,7 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { OrdersListPageModule } from './orders-list.module';
 import { OrdersListPage } from './orders-list.page';
-import { pageTestProviders, routeParams, stable } from '../../../../testing/pages';
+import { pageTestProviders, routeParams, signedInEachTest, stable } from '../../../../testing/pages';
 
 const ORDERS = environment.apiUrl + 'mobileapp/api/Orders/Get';
 
@@ -46,15 +46,7 @@ describe('OrdersListPage', () => {
     fixture.autoDetectChanges();
   }
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('token', 'tok-1');
-  });
-
-  afterEach(() => {
-    http.verify();
-    localStorage.clear();
-  });
+  signedInEachTest(() => http.verify());
 
   const root = (): HTMLElement => fixture.nativeElement;
   const rows = (): string[][] =>
