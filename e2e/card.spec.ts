@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BackOffice, expect, headerOf, test, waitForRequest } from './fixtures';
 import { KARIM, YASSINE } from './support/customers';
 import { logInAsServerSays as logIn } from './support/rest';
+import { expectAlert as alertShown, closeAlert, expectToast } from './support/screens';
 
 // The loyalty card: the offer and its purchase at the gateway, the association, the card screen,
 // a purchase's detail and the virtual card.
@@ -23,17 +24,10 @@ const offerScreen = (page: Page) => shown(page, 'app-customer-about');
 const associateScreen = (page: Page) => shown(page, 'app-associate');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast .toast-message', { hasText: message })).toBeVisible();
-}
-
+/** The alert with this header and message, closed with "Ok". */
 async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await alertShown(page, header, message);
+  await closeAlert(page);
 }
 
 /** The card screen as the card tile of the home screen opens it. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { BackOffice, expect, test, waitForRequest } from './fixtures';
 import { AMIRA } from './support/customers';
 import { logInOnPhone } from './support/rest';
+import { shown } from './support/screens';
 
 // Games of the seed (back-office/seed/games.json).
 const SET_RESPONSE = '/mobileapp/api/Quiz/SetResponse';
@@ -51,8 +52,6 @@ class Clocks {
 async function loggedIn(page: Page, backOffice: BackOffice): Promise<void> {
   await logInOnPhone(page, backOffice, AMIRA);
 }
-
-const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
 
 function row(page: Page, name: string) {
   return shown(page, 'ion-item').filter({ has: page.locator('.game-name', { hasText: name }) });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BackOffice, expect, test, waitForRequest } from './fixtures';
 import { AMIRA } from './support/customers';
 import { logInOnPhone } from './support/rest';
+import { expectAlert } from './support/screens';
 
 // Seed customer with a card (back-office/seed/accounts.json) and her order awaiting its online payment.
 const AWAITING_ORDER = '1002';
@@ -26,12 +27,6 @@ async function loggedInWithCart(page: Page, backOffice: BackOffice): Promise<str
 
 /** Inside the screen of that component, while it is the one shown (a screen on its way out still stands in the page). */
 const on = (page: Page, screen: string, selector: string): Locator => page.locator(`${screen}:not(.ion-page-hidden) ${selector}`);
-
-async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-}
 
 async function pressAlert(page: Page, button: string): Promise<void> {
   const pressed = page.locator('ion-alert .alert-button', { hasText: button });
