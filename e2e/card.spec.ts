@@ -1,40 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
+import { BackOffice, expect, headerOf, test, waitForRequest } from './fixtures';
+import { KARIM, YASSINE } from './support/customers';
+import { logInAsServerSays as logIn } from './support/rest';
+import { expectAlert as alertShown, closeAlert, expectToast } from './support/screens';
 
 // The loyalty card: the offer and its purchase at the gateway, the association, the card screen,
 // a purchase's detail and the virtual card.
-
-// Seed customers (back-office/seed/accounts.json).
-const KARIM = { phone: 55234567, password: 'motdepasse' };
-const YASSINE = { phone: 20456789, password: 'fidele2024' };
 
 const INIT = '/MobileApp/Api/Card/InitPurchase';
 const CHECK = '/MobileApp/Api/Card/CheckPurchase';
 const ATTACH = '/mobileapp/api/card/Attach';
 const CARD = '/mobileApp/api/card/GetAttached';
-
-interface Login {
-  Token: string;
-  Name: string;
-  PhoneNumber: string | number;
-  CardNumber: string | null;
-}
-
-/** Logs in through the back-office and stores the keys the way the login screen does. */
-async function logIn(page: Page, backOffice: BackOffice, who: { phone: number; password: string }): Promise<Login> {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: who.phone, Password: who.password }),
-  });
-  const reply = (await response.json()) as { Success: boolean; ResponseBody: Login };
-  expect(reply.Success).toBe(true);
-  const login = reply.ResponseBody;
-  const keys: Record<string, string> = { token: login.Token, Name: login.Name, PhoneNumber: String(login.PhoneNumber) };
-  if (login.CardNumber !== null) keys['CardNumber'] = String(login.CardNumber);
-  await seedLogin(page, keys as never);
-  return login;
-}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/home');
@@ -48,17 +24,10 @@ const offerScreen = (page: Page) => shown(page, 'app-customer-about');
 const associateScreen = (page: Page) => shown(page, 'app-associate');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast .toast-message', { hasText: message })).toBeVisible();
-}
-
+/** The alert with this header and message, closed with "Ok". */
 async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.locator('.alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await alertShown(page, header, message);
+  await closeAlert(page);
 }
 
 /** The card screen as the card tile of the home screen opens it. */

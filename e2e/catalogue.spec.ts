@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
 import { AMIRA } from './support/customers';
 import { loginKeysOf, serverCall } from './support/rest';
+import { wheelTo } from './support/wheel';
 
 const NB = '\u00a0';
 /** The seed customer, logged in through the back-office so that the token is a live one. */
@@ -9,38 +10,6 @@ const logIn = (backOffice: BackOffice) => loginKeysOf(backOffice, AMIRA);
 
 const serverCart = async (backOffice: BackOffice, token: string) =>
   (await serverCall<{ ResponseBody: { Items: unknown } }>(backOffice, 'GET', 'mobileapp/Api/Cart/Get', token)).ResponseBody.Items as Array<{ Id: number; ItemCode: number; Quantity: number; Notes: string }>;
-
-/** Taps a row of one wheel column; a tap without a drag puts the column on that row. */
-async function tapWheelRow(page: Page, column: number, text: string): Promise<void> {
-  const option = page
-    .locator('ion-picker-legacy ion-picker-legacy-column')
-    .nth(column)
-    .locator('button.picker-opt', { hasText: new RegExp(`^${text}$`) });
-  // The column may still be gliding from the last tap.
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const box = JSON.stringify(await option.boundingBox());
-    if (box === last) break;
-    last = box;
-    await page.waitForTimeout(50);
-  }
-  // The rows' boxes overlap their neighbours': tap the middle of the part where this row is on top.
-  const point = await option.evaluate((row) => {
-    const box = row.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const hits: number[] = [];
-    for (let y = Math.ceil(box.top); y < box.bottom; y++) if (document.elementFromPoint(x, y) === row) hits.push(y);
-    return hits.length ? { x, y: hits[Math.floor(hits.length / 2)] } : null;
-  });
-  if (!point) throw new Error(`Row ${text} of column ${column} is not within reach`);
-  await page.touchscreen.tap(point.x, point.y);
-  await expect(option).toHaveClass(/picker-opt-selected/);
-}
-
-/** Brings a column to a row, tapping through the rows between when it is far away. */
-async function wheelTo(page: Page, column: number, rows: string[]): Promise<void> {
-  for (const row of rows) await tapWheelRow(page, column, row);
-}
 
 const sheet = (page: Page) => page.locator('app-items-element');
 const rowNames = (list: Locator) => list.locator('.item-row-name');
@@ -88,8 +57,8 @@ test.describe('catalogue: from a range to a line in the server cart', () => {
     const picker = page.locator('ion-picker-legacy');
     await expect(picker.locator('.picker-toolbar-title')).toHaveText('Quantité: ');
     await expect(picker.locator('ion-picker-legacy-column').nth(3).locator('.picker-opt-selected')).toHaveText('500');
-    await wheelTo(page, 1, ['1']);
-    await wheelTo(page, 3, ['300', '200']);
+    await wheelTo(page, [[1, ['1']]]);
+    await wheelTo(page, [[3, ['300', '200']]]);
     await picker.locator('button', { hasText: 'Valider' }).click();
     await expect(picker).toHaveCount(0);
     await expect(quantity).toHaveText(`Quatité:${NB}${NB}1.200${NB}kg`);
@@ -123,8 +92,8 @@ test.describe('catalogue: from a range to a line in the server cart', () => {
     const columns = page.locator('ion-picker-legacy ion-picker-legacy-column');
     await expect(columns.nth(1).locator('.picker-opt-selected')).toHaveText('1');
     await expect(columns.nth(3).locator('.picker-opt-selected')).toHaveText('500');
-    await wheelTo(page, 1, ['2']);
-    await wheelTo(page, 3, ['400', '300', '200', '100', '0']);
+    await wheelTo(page, [[1, ['2']]]);
+    await wheelTo(page, [[3, ['400', '300', '200', '100', '0']]]);
     await page.locator('ion-picker-legacy button', { hasText: 'Valider' }).click();
     await expect(quantity).toHaveText(`Quatité:${NB}${NB}2.000${NB}kg`);
 

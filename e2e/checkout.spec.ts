@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
+import { AMIRA } from './support/customers';
+import { loginKeysOf } from './support/rest';
 import { confirmWheel, wheelTo } from './support/wheel';
 
 // The ordering road: the cart from the basket button, the date step, the payment step.
@@ -8,15 +10,7 @@ const PHONE = 22123456;
 // 10:00 in Tunis (UTC+1) on 26 December 2026: the first day offered is 28 December.
 const NOW = new Date('2026-12-26T10:00:00+01:00');
 
-async function logIn(backOffice: BackOffice) {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: PHONE, Password: 'pralune1', CaptchaValue: '' }),
-  });
-  const reply = await response.json();
-  return { token: reply.ResponseBody.Token as string, Name: reply.ResponseBody.Name, PhoneNumber: PHONE, CardNumber: reply.ResponseBody.CardNumber };
-}
+const logIn = (backOffice: BackOffice) => loginKeysOf(backOffice, AMIRA);
 
 /** A logged-in customer with the showcase cart, on the home screen at a fixed time. */
 async function start(page: Page, backOffice: BackOffice) {

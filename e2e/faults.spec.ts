@@ -1,27 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForRequest } from './fixtures';
+import { AMIRA } from './support/customers';
+import { closeAlert, expectAlert, shown } from './support/screens';
 
 // Replies that never come or come ill-formed, met on the landed screens.
 
-const AMIRA = { phone: '22123456', password: 'pralune1' };
 const LOGIN = '/mobileapp/Api/Authentication/Login';
 
-const shown = (page: Page, selector: string) =>
-  page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
 const field = (page: Page, name: string) => shown(page, `ion-input[formcontrolname="${name}"] input`);
 const button = (page: Page, text: string) => shown(page, 'ion-button').filter({ hasText: text });
-
-async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert .alert-button', { hasText: /^ok$/i }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 async function loginKeys(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(() =>

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { BackOffice, expect, seedLogin, test, waitForRequest } from './fixtures';
+import { BackOffice, expect, test, waitForRequest } from './fixtures';
+import { AMIRA } from './support/customers';
+import { logInOnPhone } from './support/rest';
+import { shown } from './support/screens';
 
-// Seed customer (back-office/seed/accounts.json) and games (back-office/seed/games.json).
-const AMIRA = { phone: '22123456', password: 'pralune1', name: 'Amira Ben Salah' };
+// Games of the seed (back-office/seed/games.json).
 const SET_RESPONSE = '/mobileapp/api/Quiz/SetResponse';
 const TIME = '/mobileApp/api/Time/Get';
 
@@ -48,16 +50,8 @@ class Clocks {
 }
 
 async function loggedIn(page: Page, backOffice: BackOffice): Promise<void> {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: Number(AMIRA.phone), Password: AMIRA.password }),
-  });
-  const reply = (await response.json()) as { ResponseBody: { Token: string; CardNumber: string | null } };
-  await seedLogin(page, { token: reply.ResponseBody.Token, PhoneNumber: AMIRA.phone, Name: AMIRA.name, CardNumber: reply.ResponseBody.CardNumber ?? '' });
+  await logInOnPhone(page, backOffice, AMIRA);
 }
-
-const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${selector}`);
 
 function row(page: Page, name: string) {
   return shown(page, 'ion-item').filter({ has: page.locator('.game-name', { hasText: name }) });

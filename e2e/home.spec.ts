@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
-import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
+import { BackOffice, expect, headerOf, test, waitForRequest } from './fixtures';
 import { AMIRA, KARIM } from './support/customers';
-import { restLogin, serverCall } from './support/rest';
+import { logInAsServerSays as logIn, serverCall } from './support/rest';
 import { openedAddresses, recordOpenedAddresses } from './support/screens';
 
 // The home screen and the catalogue it opens: slides, card row, tiles, bell, search, favourites.
-
-interface Login {
-  Token: string;
-  Name: string;
-  PhoneNumber: string | number;
-  CardNumber: string | number | null;
-}
-
-/** Logs in through the back-office and stores the keys the way the login screen does. */
-async function logIn(page: Page, backOffice: BackOffice, who: { phone: string; password: string }): Promise<Login> {
-  const reply = await restLogin(backOffice, who);
-  expect(reply.Success).toBe(true);
-  const login = reply.ResponseBody as Login;
-  const keys: Record<string, string> = { token: login.Token, Name: login.Name, PhoneNumber: String(login.PhoneNumber) };
-  if (login.CardNumber !== null) keys['CardNumber'] = String(login.CardNumber);
-  await seedLogin(page, keys as never);
-  return login;
-}
 
 const bareCall = <T>(backOffice: BackOffice, method: 'GET' | 'POST', path: string, token: string) =>
   serverCall<T>(backOffice, method, path, token, method === 'POST' ? {} : undefined);

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForRequest } from './fixtures';
+import { KARIM } from './support/customers';
+import { closeAlert } from './support/screens';
 
 // Keyboard submission of the account forms, whatever state their buttons are in.
 
-const KARIM = { phone: '55234567' };
 const FORGOT = '/mobileapp/Api/Account/ForgotPassword';
 const CHECK = '/mobileapp/Api/Account/CheckResetKey';
 const RESET = '/mobileapp/Api/Account/ResetPassword';
@@ -11,11 +12,6 @@ const RESET = '/mobileapp/Api/Account/ResetPassword';
 const step = (page: Page, n: number) => page.locator(`app-forgot-password form.step-${n}`);
 const confirm = (page: Page, n: number) => step(page, n).locator('ion-button', { hasText: 'Confirmer' });
 const entry = (page: Page, n: number) => step(page, n).locator('ion-input input');
-
-async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 test('Enter in an empty recovery step sends its request, with the "Confirmer" button still disabled', async ({ page, backOffice }) => {
   await page.goto('/account/forgot-password');

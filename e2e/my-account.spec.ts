@@ -18,6 +18,16 @@ const HTTP_500_TEXT = 'Le serveur a rencontré une erreur (code 500). Veuillez r
 const loggedIn = (page: Page, backOffice: BackOffice, who: Customer) => logInOnPhone(page, backOffice, who);
 const restLogin = (backOffice: BackOffice, phone: string, password: string) => restLoginOf(backOffice, { phone, password });
 
+/** A logout's end: home with its toast, the Disconnect sent with the old token, nothing left on the phone, the menu offering the login. */
+async function expectLoggedOut(page: Page, backOffice: BackOffice, token: string): Promise<void> {
+  await expect(page).toHaveURL(/\/home$/);
+  await expectToast(page, 'Vous avez déconnecté de votre compte');
+  const disconnect = await waitForRequest(backOffice, DISCONNECT, { method: 'POST' });
+  expect(headerOf(disconnect, 'Authorization')).toBe('Bearer ' + token);
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Se connecter' })).toHaveCount(1);
+}
+
 // No road of these screens may throw into the page.
 let pageErrors: string[] = [];
 test.beforeEach(({ page }) => {
@@ -231,12 +241,7 @@ test.describe('account screen', () => {
     await page.evaluate(() => localStorage.setItem('checkout_pos_code', '3'));
     await logout.click();
     await closeAlert(page, 'Oui');
-    await expect(page).toHaveURL(/\/home$/);
-    await expectToast(page, 'Vous avez déconnecté de votre compte');
-    const disconnect = await waitForRequest(backOffice, DISCONNECT, { method: 'POST' });
-    expect(headerOf(disconnect, 'Authorization')).toBe('Bearer ' + keys.token);
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
-    await expect(page.locator('ion-menu ion-item', { hasText: 'Se connecter' })).toHaveCount(1);
+    await expectLoggedOut(page, backOffice, keys.token);
     await expect(page.locator('ion-menu ion-item', { hasText: 'Mon compte' })).toHaveCount(0);
     // The token is over on the server too.
     const me = await fetch(new URL(ME.slice(1), backOffice.url), { headers: { Authorization: 'Bearer ' + keys.token } });
@@ -345,12 +350,7 @@ test.describe('logout address', () => {
   test('"logout" ends the login at once and shows the toast over home', async ({ page, backOffice }) => {
     const keys = await loggedIn(page, backOffice, AMIRA);
     await open(page, '/logout');
-    await expect(page).toHaveURL(/\/home$/);
-    await expectToast(page, 'Vous avez déconnecté de votre compte');
-    const disconnect = await waitForRequest(backOffice, DISCONNECT, { method: 'POST' });
-    expect(headerOf(disconnect, 'Authorization')).toBe('Bearer ' + keys.token);
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
-    await expect(page.locator('ion-menu ion-item', { hasText: 'Se connecter' })).toHaveCount(1);
+    await expectLoggedOut(page, backOffice, keys.token);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { BackOffice, expect, seedLogin, test, waitForRequest } from './fixtures';
+import { BackOffice, expect, test, waitForRequest } from './fixtures';
+import { AMIRA } from './support/customers';
+import { logInOnPhone } from './support/rest';
+import { expectAlert } from './support/screens';
 
 // Seed customer with a card (back-office/seed/accounts.json) and her order awaiting its online payment.
-const AMIRA = { phone: '22123456', password: 'pralune1', name: 'Amira Ben Salah' };
 const AWAITING_ORDER = '1002';
 
 const NEW = '/mobileapp/api/Orders/New';
@@ -18,26 +20,13 @@ const LINES = [
 
 /** Logs Amira in on the server, puts her keys on the phone and fills her server cart. */
 async function loggedInWithCart(page: Page, backOffice: BackOffice): Promise<string> {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: Number(AMIRA.phone), Password: AMIRA.password }),
-  });
-  const reply = (await response.json()) as { ResponseBody: { Token: string; CardNumber: string | null } };
-  const token = reply.ResponseBody.Token;
-  await seedLogin(page, { token, Name: AMIRA.name, PhoneNumber: AMIRA.phone, CardNumber: reply.ResponseBody.CardNumber ?? '' });
+  const { token } = await logInOnPhone(page, backOffice, AMIRA);
   await backOffice.control('POST', 'cart/fill', { token, lines: LINES });
   return token;
 }
 
 /** Inside the screen of that component, while it is the one shown (a screen on its way out still stands in the page). */
 const on = (page: Page, screen: string, selector: string): Locator => page.locator(`${screen}:not(.ion-page-hidden) ${selector}`);
-
-async function expectAlert(page: Page, header: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-}
 
 async function pressAlert(page: Page, button: string): Promise<void> {
   const pressed = page.locator('ion-alert .alert-button', { hasText: button });

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
-import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
+import { BackOffice, expect, headerOf, test, waitForRequest } from './fixtures';
+import { AMIRA } from './support/customers';
+import { logInOnPhone } from './support/rest';
 
-const PHONE = 22123456;
 const PLAY = '/mobileApp/api/WheelGame/Play';
 
 async function logIn(page: Page, backOffice: BackOffice): Promise<string> {
-  const response = await fetch(new URL('mobileapp/Api/Authentication/Login', backOffice.url), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: PHONE, Password: 'pralune1', CaptchaValue: '' }),
-  });
-  const body = (await response.json()).ResponseBody;
-  await seedLogin(page, { token: body.Token, Name: body.Name, PhoneNumber: PHONE, CardNumber: body.CardNumber });
-  return body.Token;
+  return (await logInOnPhone(page, backOffice, AMIRA)).token;
 }
 
 const screen = (page: Page) => page.locator('app-wheel-game');

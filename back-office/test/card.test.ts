@@ -1,42 +1,9 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 import { ALREADY_OWNED, CARD_TAKEN, PAYMENT_CANCELLED, PAYMENT_PENDING, PAYMENT_UNKNOWN, PURCHASE_OFF, UNKNOWN_CARD } from '../src/areas/card';
-import { buildServer } from '../src/server';
+import { app, call, control, login, serverPerTest } from './support';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = buildServer({ controls: true });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-async function call(method: 'GET' | 'POST', url: string, token?: string | null, body?: unknown) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
-  const response = await app.inject({ method, url, headers, payload: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.statusCode, text: response.body, json: () => response.json() };
-}
-
-async function control(method: 'GET' | 'POST', url: string, body?: unknown) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.statusCode, json: () => response.json() };
-}
-
-async function login(phone: number, password: string): Promise<string> {
-  const reply = (await call('POST', '/mobileapp/Api/Authentication/Login', undefined, { PhoneNumber: phone, Password: password })).json();
-  assert.equal(reply.Success, true, reply.ErrorsLinesCombined);
-  return reply.ResponseBody.Token;
-}
+serverPerTest();
 
 const attach = (token: string | null, number: string) => call('GET', `/mobileapp/api/card/Attach?number=${encodeURIComponent(number)}`, token);
 
@@ -107,13 +74,13 @@ describe('card', () => {
     assert.match(paymentToken, /^[A-Za-z0-9_-]+$/);
     assert.equal(start.ResponseBody.PaymentIsNotRequired, false);
 
-    const page = await app.inject({ method: 'GET', url: `/gateway/${paymentToken}` });
+    const page = await app().inject({ method: 'GET', url: `/gateway/${paymentToken}` });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /30\.000 TND/);
     const check = () => call('POST', '/MobileApp/Api/Card/CheckPurchase', token, { PaymentToken: paymentToken });
     assert.equal((await check()).json().ErrorsLinesCombined, PAYMENT_PENDING);
 
-    const paid = await app.inject({ method: 'POST', url: `/gateway/${paymentToken}/pay` });
+    const paid = await app().inject({ method: 'POST', url: `/gateway/${paymentToken}/pay` });
     assert.equal(paid.statusCode, 303);
     assert.match(String(paid.headers.location), /\/loader/);
     const first = (await check()).json();
@@ -133,7 +100,7 @@ describe('card', () => {
   test('a purchase cancelled at the gateway is refused at the check; no online purchase refuses the start', async () => {
     const token = await login(55234567, 'motdepasse');
     const paymentToken = (await call('POST', '/MobileApp/Api/Card/InitPurchase', token, {})).json().ResponseBody.PaymeeTnToken;
-    await app.inject({ method: 'POST', url: `/gateway/${paymentToken}/cancel` });
+    await app().inject({ method: 'POST', url: `/gateway/${paymentToken}/cancel` });
     const check = (await call('POST', '/MobileApp/Api/Card/CheckPurchase', token, { PaymentToken: paymentToken })).json();
     assert.deepEqual([check.Success, check.ErrorsLinesCombined], [false, PAYMENT_CANCELLED]);
     assert.equal((await call('GET', '/mobileApp/api/card/GetAttached', token)).text, 'null');
@@ -145,6 +112,6 @@ describe('card', () => {
     assert.deepEqual([refused.Success, refused.ResponseBody.Message], [false, PURCHASE_OFF]);
     assert.equal((await call('POST', '/MobileApp/Api/Card/InitPurchase', null, {})).json().Success, false);
     await control('POST', '/__control/reset');
-    assert.equal((await app.inject({ method: 'GET', url: `/gateway/${paymentToken}` })).statusCode, 404);
+    assert.equal((await app().inject({ method: 'GET', url: `/gateway/${paymentToken}` })).statusCode, 404);
   });
 });

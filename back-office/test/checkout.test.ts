@@ -1,44 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, test } from 'node:test';
+import { app, call, control, login, serverPerTest } from './support';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = buildServer({ controls: true });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-async function call(method: 'GET' | 'POST', url: string, token: string | null, body?: unknown) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.statusCode, json: () => response.json() };
-}
-
-async function control(method: 'GET' | 'POST', url: string, body?: unknown) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.statusCode, json: () => response.json() };
-}
-
-async function login(phone: number, password: string): Promise<string> {
-  const reply = (await call('POST', '/mobileapp/Api/Authentication/Login', null, { PhoneNumber: phone, Password: password })).json();
-  assert.equal(reply.Success, true);
-  return reply.ResponseBody.Token;
-}
+serverPerTest();
 
 const ADDRESSES = '/mobileApp/api/ShipmentAddress/';
 
@@ -54,7 +18,7 @@ describe('cart showcase', () => {
     );
     assert.equal(cart.TotalAmount, 1031.08);
     // The picture of the fourth line has no file.
-    const picture = await app.inject({ method: 'GET', url: `/mobileapp/Api/Items/GetImage?imageId=${cart.Items[3].ImageId}` });
+    const picture = await app().inject({ method: 'GET', url: `/mobileapp/Api/Items/GetImage?imageId=${cart.Items[3].ImageId}` });
     assert.equal(picture.statusCode, 404);
     // Other carts are untouched; an ended token is refused.
     assert.equal((await call('GET', '/mobileapp/Api/Cart/Get', null)).json().ResponseBody.Items.length, 0);

@@ -1,35 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, test } from 'node:test';
+import { app, call, control, login, serverPerTest } from './support';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = buildServer({ controls: true });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-async function call(method: 'GET' | 'POST', url: string, token?: string | null, body?: unknown) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
-  const response = await app.inject({ method, url, headers, payload: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.statusCode, type: response.headers['content-type'], json: () => response.json(), body: response.body };
-}
-
-async function control(url: string, body: unknown) {
-  const response = await app.inject({ method: 'POST', url, headers: { 'Content-Type': 'application/json' }, payload: JSON.stringify(body) });
-  return { status: response.statusCode, json: () => response.json() };
-}
-
-async function login(): Promise<string> {
-  const reply = (await call('POST', '/mobileapp/Api/Authentication/Login', undefined, { PhoneNumber: 22123456, Password: 'pralune1' })).json();
-  return reply.ResponseBody.Token;
-}
+serverPerTest();
 
 /** Milliseconds of a server date-time text read field by field, as the app does. */
 function fields(text: string): number {
@@ -47,12 +20,12 @@ describe('games', () => {
     assert.match(String(real.type), /application\/json/);
     assert.ok(Math.abs(fields(real.json()) - Date.now()) < 2000);
 
-    assert.equal((await control('/__control/games/server-time', { offsetMs: SEED_NOW - Date.now() })).status, 200);
+    assert.equal((await control('POST', '/__control/games/server-time', { offsetMs: SEED_NOW - Date.now() })).status, 200);
     const set = fields((await call('GET', '/mobileApp/api/Time/Get')).json());
     assert.ok(set - SEED_NOW >= 0 && set - SEED_NOW < 2000);
-    assert.equal((await control('/__control/games/server-time', { offsetMs: 'demain' })).status, 400);
+    assert.equal((await control('POST', '/__control/games/server-time', { offsetMs: 'demain' })).status, 400);
 
-    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await app().inject({ method: 'POST', url: '/__control/reset' });
     assert.ok(Math.abs(fields((await call('GET', '/mobileApp/api/Time/Get')).json()) - Date.now()) < 2000);
   });
 
@@ -85,7 +58,7 @@ describe('games', () => {
 
   test('a start ends about 75 s after the server time, questions in UiOrder 3, 1, 2 without their answers', async () => {
     const token = await login();
-    await control('/__control/games/server-time', { offsetMs: SEED_NOW - Date.now() });
+    await control('POST', '/__control/games/server-time', { offsetMs: SEED_NOW - Date.now() });
     const started = (await call('GET', '/mobileApp/api/Quiz/Start?id=101', token)).json();
     assert.equal(started.Success, true);
     const end = fields(started.ResponseBody.ValidIntoTime);
@@ -95,7 +68,7 @@ describe('games', () => {
     assert.ok(!JSON.stringify(started.ResponseBody).includes('right'));
 
     for (const id of [105, 106]) assert.equal((await call('GET', `/mobileApp/api/Quiz/Start?id=${id}`, token)).json().Success, false);
-    await control('/__control/games/refuse', { start: true });
+    await control('POST', '/__control/games/refuse', { start: true });
     assert.equal((await call('GET', '/mobileApp/api/Quiz/Start?id=102', token)).json().Success, false);
   });
 
@@ -126,19 +99,19 @@ describe('games', () => {
     assert.deepEqual(lost.ResponseBody.Elements.map((e: { IsCorrect: boolean }) => e.IsCorrect), [true, false]);
 
     await call('GET', '/mobileApp/api/Quiz/Start?id=102', token);
-    await control('/__control/games/refuse', { setResponse: true });
+    await control('POST', '/__control/games/refuse', { setResponse: true });
     const refused = await answer(102, [{ Id: 1021, ChoiceId: 10211 }]);
     assert.equal(refused.Success, false);
-    await control('/__control/games/refuse', { setResponse: false });
+    await control('POST', '/__control/games/refuse', { setResponse: false });
     assert.deepEqual((await answer(102, [{ Id: 1021, ChoiceId: 10211 }])).ResponseBody, { WonPoints: 0, Elements: [] });
   });
 
   test('gift pictures by id; an unknown one is a 404', async () => {
-    const picture = await app.inject({ method: 'GET', url: '/mobileApp/api/Quiz/GiftImage?giftImageId=501' });
+    const picture = await app().inject({ method: 'GET', url: '/mobileApp/api/Quiz/GiftImage?giftImageId=501' });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/svg+xml');
     for (const id of ['502', '', '../../seed/games.json', 'toString']) {
-      assert.equal((await app.inject({ method: 'GET', url: `/mobileApp/api/Quiz/GiftImage?giftImageId=${encodeURIComponent(id)}` })).statusCode, 404);
+      assert.equal((await app().inject({ method: 'GET', url: `/mobileApp/api/Quiz/GiftImage?giftImageId=${encodeURIComponent(id)}` })).statusCode, 404);
     }
   });
 });

@@ -2,12 +2,10 @@
 // Run: node --import tsx --test back-office/test/hub.test.ts
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { buildServer } from '../src/server';
 import { DISCONNECT_TIMEOUT_S } from '../src/hub/hub';
+import { listeningServer, remote } from './support';
 
 // jsdom ships no types of its own; only the constructor is used.
 const { JSDOM } = require('jsdom') as {
@@ -18,47 +16,17 @@ type Dom = InstanceType<typeof JSDOM>;
 const JQUERY = readFileSync(require.resolve('jquery/dist/jquery.js'), 'utf8');
 const SIGNALR = readFileSync(require.resolve('signalr/jquery.signalR.js'), 'utf8');
 
-let app: FastifyInstance;
-let base: string;
+const base = listeningServer();
+const { call, controlOk, login } = remote(base);
 const windows: Dom[] = [];
 
-before(async () => {
-  app = buildServer({ controls: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
-});
-
-after(async () => {
-  await app.close();
-});
-
 beforeEach(async () => {
-  await control('POST', 'reset');
+  await controlOk('POST', '__control/reset');
 });
 
 afterEach(() => {
   for (const dom of windows.splice(0)) dom.window.close();
 });
-
-async function control<T = any>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}__control/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${method} ${path}: ${response.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-async function login(phone: number, password: string): Promise<string> {
-  const response = await fetch(`${base}mobileapp/Api/Authentication/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: phone, Password: password }),
-  });
-  return ((await response.json()) as { ResponseBody: { Token: string } }).ResponseBody.Token;
-}
 
 type Message = [string, string, string, string, number];
 
@@ -69,7 +37,7 @@ function client(accessToken: string) {
   const window = dom.window as any;
   window.eval(JQUERY);
   window.eval(SIGNALR);
-  const connection = window.jQuery.hubConnection(`${base}signalr/hubs`);
+  const connection = window.jQuery.hubConnection(`${base()}signalr/hubs`);
   connection.qs = { accessToken };
   const proxy = connection.createHubProxy('MainHub');
   const received: Message[] = [];
@@ -128,15 +96,15 @@ describe('MainHub', () => {
     const [sender, text, creationTime, type, id] = hub.received[SEEDED]!;
     assert.deepEqual([sender, text, type], ['appUser', 'Merci, à dimanche !', 'Text']);
     assert.match(creationTime, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+01:00$/);
-    const conversation = await control<Array<{ id: number; text: string }>>('GET', 'hub/conversation?phoneNumber=22123456');
+    const conversation = await controlOk<Array<{ id: number; text: string }>>('GET', '__control/hub/conversation?phoneNumber=22123456');
     assert.deepEqual(conversation.at(-1), { id, senderType: 'appUser', text, creationTime, type });
 
-    const pushed = await control('POST', 'hub/helpdesk-message', { phoneNumber: '22123456', text: 'Avec plaisir.' });
+    const pushed = await controlOk('POST', '__control/hub/helpdesk-message', { phoneNumber: '22123456', text: 'Avec plaisir.' });
     assert.equal(pushed.delivered, 1);
     await until(() => hub.received.length === SEEDED + 2, 'the pushed message');
     assert.deepEqual(hub.received[SEEDED + 1]!.slice(0, 2), ['helpDesk', 'Avec plaisir.']);
 
-    const [listed] = await control<any[]>('GET', 'hub/connections');
+    const [listed] = await controlOk<any[]>('GET', '__control/hub/connections');
     assert.equal(listed.accessToken, token);
     assert.equal(listed.state, 'connected');
     assert.equal(listed.started, true);
@@ -159,9 +127,9 @@ describe('MainHub', () => {
     await stranger.invoke('SendHelpDeskUserMessage', 'Bonjour ?');
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.deepEqual([visitor.received, stranger.received], [[], []]);
-    const connections = await control<any[]>('GET', 'hub/connections');
+    const connections = await controlOk<any[]>('GET', '__control/hub/connections');
     assert.deepEqual(connections.map((c) => c.accessToken).sort(), ['', 'no-such-token']);
-    const pushed = await control('POST', 'hub/helpdesk-message', { phoneNumber: '55234567', text: 'Bonjour' });
+    const pushed = await controlOk('POST', '__control/hub/helpdesk-message', { phoneNumber: '55234567', text: 'Bonjour' });
     assert.equal(pushed.delivered, 0);
   });
 
@@ -170,13 +138,13 @@ describe('MainHub', () => {
     await hub.start();
     hub.connection.stop();
     assert.equal(hub.ends(), 1);
-    await until(async () => (await control<any[]>('GET', 'hub/connections'))[0].state === 'aborted', 'the abort');
+    await until(async () => (await controlOk<any[]>('GET', '__control/hub/connections'))[0].state === 'aborted', 'the abort');
   });
 
   test('"disconnect" ends the connection at once; refused starts are reported as ends; the hub comes back', async () => {
     const hub = client('t-2');
     await hub.start();
-    await control('POST', 'hub/end', { how: 'disconnect', refuseForMs: 800 });
+    await controlOk('POST', '__control/hub/end', { how: 'disconnect', refuseForMs: 800 });
     await until(() => hub.ends() === 1, 'the end');
     assert.equal(hub.connected(), false);
 
@@ -186,9 +154,9 @@ describe('MainHub', () => {
     await hub.start();
     assert.ok(hub.connected());
 
-    const kinds = (await control<any[]>('GET', 'hub/events')).map((e) => e.kind);
+    const kinds = (await controlOk<any[]>('GET', '__control/hub/events')).map((e) => e.kind);
     assert.deepEqual(kinds, ['negotiate', 'connect', 'start', 'end', 'negotiate-refused', 'negotiate', 'connect', 'start']);
-    const states = (await control<any[]>('GET', 'hub/connections')).map((c) => c.state);
+    const states = (await controlOk<any[]>('GET', '__control/hub/connections')).map((c) => c.state);
     assert.deepEqual(states, ['ended', 'connected']);
   });
 
@@ -196,16 +164,16 @@ describe('MainHub', () => {
     const hub = client('t-3');
     await hub.start();
     const dropped = Date.now();
-    await control('POST', 'hub/end', {});
+    await controlOk('POST', '__control/hub/end', {});
     await until(() => hub.ends() === 1, 'the end', (DISCONNECT_TIMEOUT_S + 4) * 1000);
     assert.ok(Date.now() - dropped >= DISCONNECT_TIMEOUT_S * 1000 - 500);
-    const kinds = (await control<any[]>('GET', 'hub/events')).map((e) => e.kind);
+    const kinds = (await controlOk<any[]>('GET', '__control/hub/events')).map((e) => e.kind);
     assert.ok(kinds.includes('reconnect-refused'), kinds.join());
   });
 
   test('a transport request must carry the access token it was negotiated with', async () => {
     const query = new URLSearchParams({ clientProtocol: '2.1', accessToken: 'mine', connectionData: '[{"name":"mainhub"}]' });
-    const negotiated = (await (await fetch(`${base}signalr/hubs/signalr/negotiate?${query}`)).json()) as Record<string, unknown>;
+    const negotiated = (await (await fetch(`${base()}signalr/hubs/signalr/negotiate?${query}`)).json()) as Record<string, unknown>;
     assert.equal(negotiated['Url'], '/signalr/hubs/signalr');
     assert.equal(negotiated['ProtocolVersion'], '2.1');
     assert.equal(negotiated['TryWebSockets'], true);
@@ -216,7 +184,7 @@ describe('MainHub', () => {
         q.set('accessToken', accessToken);
         q.set('transport', 'webSockets');
         q.set('connectionToken', String(negotiated['ConnectionToken']));
-        const ws = new WebSocket(`${base.replace('http', 'ws')}signalr/hubs/signalr/connect?${q}`);
+        const ws = new WebSocket(`${base().replace('http', 'ws')}signalr/hubs/signalr/connect?${q}`);
         ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
         ws.on('message', (data) => {
           assert.equal(data.toString(), '{"S":1,"M":[]}');
@@ -228,9 +196,9 @@ describe('MainHub', () => {
     assert.equal(await connect('someone-else'), 403);
     assert.equal(await connect('mine'), 'open');
 
-    const unknownHub = await fetch(`${base}signalr/hubs/signalr/negotiate?connectionData=${encodeURIComponent('[{"name":"other"}]')}`);
+    const unknownHub = await fetch(`${base()}signalr/hubs/signalr/negotiate?connectionData=${encodeURIComponent('[{"name":"other"}]')}`);
     assert.equal(unknownHub.status, 500);
-    const unknownSegment = await fetch(`${base}signalr/hubs/signalr/nothing`);
+    const unknownSegment = await fetch(`${base()}signalr/hubs/signalr/nothing`);
     assert.equal(unknownSegment.status, 404);
   });
 
@@ -240,12 +208,8 @@ describe('MainHub', () => {
     const hub = client(token);
     await hub.start();
     const post = async (path: string, body: unknown, bearer: string | null = token) => {
-      const response = await fetch(`${base}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${bearer}` },
-        body: JSON.stringify(body),
-      });
-      return { status: response.status, json: (await response.json()) as any };
+      const response = await call('POST', path, bearer, body);
+      return { status: response.status, json: response.json() };
     };
 
     const seeded = await post('mobileApp/api/Chat/GetChatImage', { MessageId: 7007 });
@@ -270,21 +234,17 @@ describe('MainHub', () => {
 
   test('notifications: twelve pages for 55234567, and a first page that answers empty', async () => {
     const token = await login(55234567, 'motdepasse');
-    const page = async (n: number) => {
-      const response = await fetch(`${base}mobileApp/api/UserNotification/GetUserNotification?page=${n}`, {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      });
-      return (await response.json()) as Array<{ Id: number; Type: number }>;
-    };
+    const page = async (n: number) =>
+      (await call('GET', `mobileApp/api/UserNotification/GetUserNotification?page=${n}`, token)).json() as Array<{ Id: number; Type: number }>;
     const sizes = await Promise.all([...Array(13).keys()].map((n) => page(n).then((list) => list.length)));
     assert.deepEqual(sizes, [10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 10, 0]);
     assert.deepEqual([...new Set((await page(0)).map((n) => n.Type))].sort(), [0, 1, 2, 3, 4, 5, 6, 9]);
     const first = (await page(0))[0]!.Id;
 
-    await control('POST', 'notifications/empty-first-page', { phoneNumber: 55234567, on: true });
+    await controlOk('POST', '__control/notifications/empty-first-page', { phoneNumber: 55234567, on: true });
     assert.deepEqual(await page(0), []);
     assert.equal((await page(1))[0]!.Id, first);
-    await control('POST', 'reset');
+    await controlOk('POST', '__control/reset');
   });
 
   test('a reset forgets connections and events and restores the conversations', async () => {
@@ -292,10 +252,10 @@ describe('MainHub', () => {
     const hub = client(token);
     await hub.start();
     await hub.invoke('SendHelpDeskUserMessage', 'Un message de trop');
-    await control('POST', 'reset');
+    await controlOk('POST', '__control/reset');
     await until(() => hub.ends() === 1 || !hub.connected(), 'the dropped socket', 10_000).catch(() => undefined);
-    assert.deepEqual(await control('GET', 'hub/connections'), []);
-    assert.deepEqual(await control('GET', 'hub/events'), []);
-    assert.equal((await control<unknown[]>('GET', 'hub/conversation?phoneNumber=22123456')).length, SEEDED);
+    assert.deepEqual(await controlOk('GET', '__control/hub/connections'), []);
+    assert.deepEqual(await controlOk('GET', '__control/hub/events'), []);
+    assert.equal((await controlOk<unknown[]>('GET', '__control/hub/conversation?phoneNumber=22123456')).length, SEEDED);
   });
 });

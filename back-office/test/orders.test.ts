@@ -1,38 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, test } from 'node:test';
+import { app, call, controlOk, login, serverPerTest } from './support';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = buildServer({ controls: true });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-async function call(method: 'GET' | 'POST', url: string, token: string | null, body?: unknown) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.statusCode, text: response.body, headers: response.headers, json: () => response.json() };
-}
-
-async function control(url: string, body: unknown) {
-  const response = await app.inject({ method: 'POST', url, headers: { 'Content-Type': 'application/json' }, payload: JSON.stringify(body) });
-  assert.equal(response.statusCode, 200, response.body);
-}
-
-async function login(): Promise<string> {
-  const reply = (await call('POST', '/mobileapp/Api/Authentication/Login', null, { PhoneNumber: 22123456, Password: 'pralune1' })).json();
-  return reply.ResponseBody.Token;
-}
+serverPerTest();
 
 async function fillCart(token: string): Promise<void> {
   for (const [ItemId, Quantity] of [
@@ -103,7 +73,7 @@ describe('orders', () => {
 
   test('cash orders take the card credit only when asked', async () => {
     const token = await login();
-    await control('/__control/orders/cart-credit', { credit: 12.5 });
+    await controlOk('POST', '/__control/orders/cart-credit', { credit: 12.5 });
     await fillCart(token);
     const placed = (await call('POST', '/mobileapp/api/Orders/New', token, { ...PICK_UP, UseCustomerCardCredit: true })).json();
     const order = (await call('GET', `/mobileApp/api/orders/GetByOrderId?id=${placed.ResponseBody.Id}`, token)).json();
@@ -115,18 +85,18 @@ describe('orders', () => {
   test('the credit control gives each variant of the cart card', async () => {
     const token = await login();
     assert.equal((await call('GET', '/mobileApp/api/Card/GetAttachedForCart', token)).json().Credit.TotalAmount, 1250.5);
-    await control('/__control/orders/cart-credit', { credit: null });
+    await controlOk('POST', '/__control/orders/cart-credit', { credit: null });
     assert.equal((await call('GET', '/mobileApp/api/Card/GetAttachedForCart', token)).json().Credit, null);
-    await control('/__control/orders/cart-credit', { card: 'no-card' });
+    await controlOk('POST', '/__control/orders/cart-credit', { card: 'no-card' });
     assert.equal((await call('GET', '/mobileApp/api/Card/GetAttachedForCart', token)).text, 'null');
-    await control('/__control/orders/cart-credit', { credit: 50 });
+    await controlOk('POST', '/__control/orders/cart-credit', { credit: 50 });
     assert.equal((await call('GET', '/mobileApp/api/Card/GetAttachedForCart', token)).json().Credit.TotalAmount, 50);
   });
 
   test('refusal switches answer envelopes with their text', async () => {
     const token = await login();
     await fillCart(token);
-    await control('/__control/orders/refuse', { new: 'Le point de vente est fermé ce jour-là.', list: 'Service indisponible.' });
+    await controlOk('POST', '/__control/orders/refuse', { new: 'Le point de vente est fermé ce jour-là.', list: 'Service indisponible.' });
     const placed = (await call('POST', '/mobileapp/api/Orders/New', token, PICK_UP)).json();
     assert.deepEqual([placed.Success, placed.ErrorsLinesCombined], [false, 'Le point de vente est fermé ce jour-là.']);
     const list = (await call('GET', '/mobileapp/api/Orders/Get', token)).json();
@@ -144,7 +114,7 @@ describe('orders', () => {
 
     const cancelled = (await call('POST', '/mobileApp/api/orders/InitiatePayment', token, { OrderId: id })).json().ResponseBody.PaymeeTnToken;
     assert.match(cancelled, /^[A-Za-z0-9_-]+$/);
-    const cancel = await app.inject({ method: 'POST', url: `/gateway/${cancelled}/cancel` });
+    const cancel = await app().inject({ method: 'POST', url: `/gateway/${cancelled}/cancel` });
     assert.equal(cancel.statusCode, 303);
     assert.match(String(cancel.headers.location), /\/loader/);
     const refused = (await call('POST', '/mobileApp/api/orders/CheckPayment', token, { PaymentToken: cancelled })).json();
@@ -153,24 +123,24 @@ describe('orders', () => {
     const paid = (await call('POST', '/mobileApp/api/orders/InitiatePayment', token, { OrderId: id })).json().ResponseBody.PaymeeTnToken;
     const pending = (await call('POST', '/mobileApp/api/orders/CheckPayment', token, { PaymentToken: paid })).json();
     assert.equal(pending.Success, false);
-    const page = await app.inject({ method: 'GET', url: `/gateway/${paid}` });
+    const page = await app().inject({ method: 'GET', url: `/gateway/${paid}` });
     assert.match(page.body, /Payer/);
     assert.match(page.body, /Annuler/);
     assert.match(page.body, /47\.000 TND/);
-    const pay = await app.inject({ method: 'POST', url: `/gateway/${paid}/pay` });
+    const pay = await app().inject({ method: 'POST', url: `/gateway/${paid}/pay` });
     assert.match(String(pay.headers.location), new RegExp(`^/gateway/${paid}/loader`));
-    assert.equal((await app.inject({ method: 'GET', url: String(pay.headers.location) })).statusCode, 200);
+    assert.equal((await app().inject({ method: 'GET', url: String(pay.headers.location) })).statusCode, 200);
     const checked = (await call('POST', '/mobileApp/api/orders/CheckPayment', token, { PaymentToken: paid })).json();
     assert.deepEqual([checked.Success, checked.ResponseBody.Success], [true, true]);
     const after = (await call('GET', `/mobileApp/api/orders/GetByOrderId?id=${id}`, token)).json();
     assert.deepEqual([after.Status, after.NotPaidAmount], [30, 0]);
     assert.equal((await call('POST', '/mobileApp/api/orders/InitiatePayment', token, { OrderId: id })).json().Success, false);
-    assert.equal((await app.inject({ method: 'GET', url: '/gateway/unknown-token' })).statusCode, 404);
+    assert.equal((await app().inject({ method: 'GET', url: '/gateway/unknown-token' })).statusCode, 404);
   });
 
   test('a credit that covers what is left pays without the gateway', async () => {
     const token = await login();
-    await control('/__control/orders/cart-credit', { credit: 50 });
+    await controlOk('POST', '/__control/orders/cart-credit', { credit: 50 });
     const start = (await call('POST', '/mobileApp/api/orders/InitiatePayment', token, { OrderId: '1002', UseCustomerCredit: true })).json();
     assert.deepEqual(start.ResponseBody, { PaymeeTnToken: null, PaymentIsNotRequired: true, Message: null });
     const order = (await call('GET', '/mobileApp/api/orders/GetByOrderId?id=1002', token)).json();

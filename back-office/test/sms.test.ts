@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import { after, before, test } from 'node:test';
 import { freePort, startBackOffice, stopProcess } from '../../scripts/lib/services.cjs';
+import { remote } from './support';
 
 // The real back-office process, as `npm start` runs it: what it prints is what the developer reads.
 
 let child: ChildProcess & { output(): string };
 let base: string;
+const backOffice = remote(() => base);
 
 before(async () => {
   const started = await startBackOffice({ port: await freePort(), controls: true, quiet: true });
@@ -18,19 +20,9 @@ after(async () => {
   await stopProcess(child);
 });
 
-async function post(path: string, body: unknown): Promise<{ Success: boolean }> {
-  const response = await fetch(new URL(path, base), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { Success: boolean };
-}
+const post = async (path: string, body: unknown): Promise<{ Success: boolean }> => (await backOffice.call('POST', path, undefined, body)).json();
 
-async function keys(phone: string): Promise<{ activationKey: string | null; resetKey: string | null }> {
-  const response = await fetch(new URL(`__control/auth/keys/${phone}`, base));
-  return (await response.json()) as { activationKey: string | null; resetKey: string | null };
-}
+const keys = (phone: string) => backOffice.controlOk<{ activationKey: string | null; resetKey: string | null }>('GET', `__control/auth/keys/${phone}`);
 
 async function smsLines(): Promise<string[]> {
   await new Promise((resolve) => setTimeout(resolve, 100));

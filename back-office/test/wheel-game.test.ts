@@ -1,63 +1,24 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { describe, test } from 'node:test';
+import { app, call, control, login, serverPerTest } from './support';
 
-let app: FastifyInstance;
+serverPerTest();
 
-beforeEach(async () => {
-  app = buildServer({ controls: true });
-  await app.ready();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-async function call(url: string, token?: string) {
-  const response = await app.inject({
-    method: 'GET',
-    url,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? null}` },
-  });
-  return { status: response.statusCode, headers: response.headers, json: () => response.json() };
-}
-
-async function control(method: 'GET' | 'POST', url: string, body?: unknown) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.statusCode, json: () => response.json() };
-}
-
-async function login(): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/mobileapp/Api/Authentication/Login',
-    headers: { 'Content-Type': 'application/json' },
-    payload: JSON.stringify({ PhoneNumber: 22123456, Password: 'pralune1' }),
-  });
-  return response.json().ResponseBody.Token;
-}
-
-const play = (token: string) => call('/mobileApp/api/WheelGame/Play?gameId=301', token);
+const play = (token: string) => call('GET', '/mobileApp/api/WheelGame/Play?gameId=301', token);
 
 describe('wheel game', () => {
   test('details: six choices with a picture and a "^" name, a one-choice game, a refusal with two errors', async () => {
-    const six = (await call('/mobileApp/api/WheelGame/GetDetails?gameId=301')).json();
+    const six = (await call('GET', '/mobileApp/api/WheelGame/GetDetails?gameId=301', null)).json();
     assert.equal(six.Success, true);
     assert.equal(six.ResponseBody.Choices.length, 6);
     assert.deepEqual(Object.keys(six.ResponseBody.Choices[1]), ['Id', 'PlanChoiceId', 'Name', 'Type', 'BackgroundColor']);
     assert.equal(six.ResponseBody.Choices[1].Type, 1);
     assert.ok(six.ResponseBody.Choices.some((c: { Name: string }) => c.Name.includes('^')));
-    assert.equal((await call('/mobileApp/api/WheelGame/GetDetails?gameId=302')).json().ResponseBody.Choices.length, 1);
-    const refused = (await call('/mobileApp/api/WheelGame/GetDetails?gameId=303')).json();
+    assert.equal((await call('GET', '/mobileApp/api/WheelGame/GetDetails?gameId=302', null)).json().ResponseBody.Choices.length, 1);
+    const refused = (await call('GET', '/mobileApp/api/WheelGame/GetDetails?gameId=303', null)).json();
     assert.equal(refused.Success, false);
     assert.equal(refused.Errors.length, 2);
-    assert.equal((await call('/mobileapp/api/WheelGame/GetDetails?gameId=301')).status, 404);
+    assert.equal((await call('GET', '/mobileapp/api/WheelGame/GetDetails?gameId=301', null)).status, 404);
   });
 
   test('play: one draw per call, the scripted outcomes in order, visitors refused', async () => {
@@ -93,9 +54,9 @@ describe('wheel game', () => {
   });
 
   test('choice pictures by PlanChoiceId; an unknown one is a 404', async () => {
-    const picture = await app.inject({ method: 'GET', url: '/mobileapp/Api/WheelGame/ChoiceImage?choiceId=202' });
+    const picture = await app().inject({ method: 'GET', url: '/mobileapp/Api/WheelGame/ChoiceImage?choiceId=202' });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/svg+xml');
-    assert.equal((await app.inject({ method: 'GET', url: '/mobileapp/Api/WheelGame/ChoiceImage?choiceId=201' })).statusCode, 404);
+    assert.equal((await app().inject({ method: 'GET', url: '/mobileapp/Api/WheelGame/ChoiceImage?choiceId=201' })).statusCode, 404);
   });
 });

@@ -1,4 +1,4 @@
-// Seed customers (back-office/seed/accounts.json): activated with a card, activated without, waiting for activation.
+// Seed customers (back-office/seed/accounts.json): activated with a card, activated without, waiting for activation, a second card holder.
 
 export interface Customer {
   /** As typed on the phone; `Number(phone)` is what the server keeps. */
@@ -13,3 +13,4 @@ export interface Customer {
 export const AMIRA = { phone: '22123456', password: 'pralune1', name: 'Amira Ben Salah', card: '2900001234567' } as const satisfies Customer;
 export const KARIM = { phone: '55234567', password: 'motdepasse', name: 'Karim Trabelsi' } as const satisfies Customer;
 export const SARRA = { phone: '98345678', password: 'bienvenue', name: 'Sarra Haddad', key: '482913' } as const satisfies Customer;
+export const YASSINE = { phone: '20456789', password: 'fidele2024', name: 'Yassine Gharbi', card: '2900009876543' } as const satisfies Customer;

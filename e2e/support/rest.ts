@@ -49,3 +49,14 @@ export async function logInOnPhone(page: Page, backOffice: BackOffice, who: Cust
   await seedLogin(page, keys);
   return keys;
 }
+
+/** Logs in on the server and stores the keys as the server gave them: no card key at all for a customer without a card. */
+export async function logInAsServerSays(page: Page, backOffice: BackOffice, who: Pick<Customer, 'phone' | 'password'>): Promise<NonNullable<LoginReply['ResponseBody']>> {
+  const reply = await restLogin(backOffice, who);
+  expect(reply.Success).toBe(true);
+  const login = reply.ResponseBody!;
+  const keys: Record<string, string> = { token: login.Token, Name: login.Name, PhoneNumber: String(login.PhoneNumber) };
+  if (login.CardNumber !== null) keys['CardNumber'] = String(login.CardNumber);
+  await seedLogin(page, keys as never);
+  return login;
+}

@@ -1,5 +1,7 @@
 // Replies and request checks for the tests that answer through HttpTestingController.
-import { TestRequest } from '@angular/common/http/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 
 export interface EnvelopeParts {
   Success?: boolean | undefined;
@@ -21,4 +23,10 @@ export function wireOf(request: TestRequest) {
     headers: Object.fromEntries(headers.keys().map((key) => [key, headers.get(key)])),
     body: body === null ? null : JSON.stringify(body),
   };
+}
+
+/** TestBed with the HTTP client answered through HttpTestingController; gives the controller. */
+export function httpMock(): HttpTestingController {
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  return TestBed.inject(HttpTestingController);
 }

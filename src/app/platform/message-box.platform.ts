@@ -17,13 +17,3 @@ export class WindowMessageBox extends MessageBox {
     return Promise.resolve();
   }
 }
-
-/** Records the texts instead of showing them. */
-export class FakeMessageBox extends MessageBox {
-  readonly shown: string[] = [];
-
-  show(text: string): Promise<void> {
-    this.shown.push(text);
-    return Promise.resolve();
-  }
-}

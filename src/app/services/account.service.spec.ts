@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { envelopeOf, wireOf } from '../../testing/http';
+import { envelopeOf, httpMock, wireOf } from '../../testing/http';
 import { AccountService, activationQuery } from './account.service';
 import { ApiFailure } from './api';
 
@@ -16,9 +15,8 @@ describe('AccountService', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    backend = httpMock();
     account = TestBed.inject(AccountService);
-    backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
     backend.verify();

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { envelopeOf, wireOf } from '../../testing/http';
+import { envelopeOf, httpMock, wireOf } from '../../testing/http';
 import { Api, ApiFailure, isList } from './api';
 
 const base = environment.apiUrl;
@@ -13,9 +12,8 @@ describe('Api, the one-line request helper', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    backend = httpMock();
     api = TestBed.inject(Api);
-    backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
     backend.verify();

@@ -1,5 +1,5 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import {
@@ -20,6 +20,7 @@ import {
   succeeded,
 } from './api';
 import { ApiResponse } from '../models/core';
+import { httpMock } from '../../testing/http';
 
 function headerPairs(headers: import('@angular/common/http').HttpHeaders): [string, string][] {
   return headers.keys().map((k) => [k, headers.get(k) ?? '']);
@@ -74,9 +75,8 @@ describe('query values', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    backend = httpMock();
     http = TestBed.inject(HttpClient);
-    backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => backend.verify());
 

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { CheckoutDataService } from './checkout-data.service';
+import { httpMock } from '../../testing/http';
 
 const base = environment.apiUrl;
 
@@ -11,9 +11,8 @@ describe('CheckoutDataService', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    backend = httpMock();
     cart = TestBed.inject(CheckoutDataService);
-    backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
     backend.verify();

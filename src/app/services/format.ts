@@ -56,7 +56,7 @@ export function fixedNumber(value: unknown, decimals: number): string {
 }
 
 /** A server number, possibly sent as text; null when there is none or it is not a number. */
-function presentNumber(value: unknown): number | null {
+export function presentNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiFailure } from './api';
 import { ItemsService } from './items.service';
+import { httpMock } from '../../testing/http';
 
 const base = environment.apiUrl;
 
@@ -13,9 +13,8 @@ describe('ItemsService', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    backend = httpMock();
     service = TestBed.inject(ItemsService);
-    backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
     backend.verify();

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { NotificationService } from './notification.service';
+import { httpMock } from '../../testing/http';
 
 const base = environment.apiUrl;
 
@@ -11,9 +11,8 @@ describe('NotificationService', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    backend = httpMock();
     service = TestBed.inject(NotificationService);
-    backend = TestBed.inject(HttpTestingController);
     localStorage.setItem('token', 'tok');
   });
   afterEach(() => {

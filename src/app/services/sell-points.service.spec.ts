@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { ApiFailure } from './api';
 import { SellPointsService } from './sell-points.service';
+import { httpMock } from '../../testing/http';
 
 describe('SellPointsService', () => {
   let http: HttpTestingController;
@@ -11,8 +11,7 @@ describe('SellPointsService', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpTestingController);
+    http = httpMock();
     service = TestBed.inject(SellPointsService);
   });
 

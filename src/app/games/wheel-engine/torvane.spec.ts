@@ -1,6 +1,7 @@
 import { ImmediateAnimationPort } from './immediate-animation-port';
 import { INVALID_DESTINATION, NOT_ENOUGH_SEGMENTS, NO_INIT_RECORD, Torvane, landedIndex } from './torvane';
 import { appendWheelMarkup } from './wheel-markup';
+import { wheelGameLook } from '../../pages/games/wheel-game/wheel-look';
 import { WheelConfiguration, WheelGameEnd, WheelInitRecord, WheelResult, WheelSegment } from './wheel-records';
 
 const COLOURS = ['#c0392b', '#27ae60', '#2980b9', '#8e44ad', '#f39c12'];
@@ -17,44 +18,7 @@ function segments(count: number): WheelSegment[] {
 
 /** The wheel game screen's values. */
 function configuration(overrides: Partial<WheelConfiguration> = {}): WheelConfiguration {
-  return {
-    svgWidth: 700,
-    svgHeight: 1424,
-    wheelSize: 600,
-    centerX: 350,
-    centerY: 350,
-    segmentValuesArray: segments(6),
-    colorArray: COLOURS.concat(['#16a085']),
-    wheelStrokeColor: '#cebb79',
-    wheelStrokeWidth: 18,
-    segmentStrokeColor: '#E2E2E2',
-    segmentStrokeWidth: 4,
-    wheelTextColor: '#FFFFFF',
-    wheelTextSize: '2.3em',
-    wheelTextOffsetY: 80,
-    wheelImageOffsetY: 40,
-    wheelImageSize: 150,
-    centerCircleSize: 166,
-    centerCircleFillColor: '#EDEDED',
-    centerCircleStrokeColor: '#EDEDED',
-    centerCircleStrokeWidth: 12,
-    centerCircleImageUrl: '../assets/images/logo/logo-600-600.png',
-    centerCircleImageWidth: 160,
-    centerCircleImageHeight: 160,
-    hasShadows: false,
-    hasSound: true,
-    numSpins: 1,
-    spinDestinationArray: [1],
-    spinDirection: 'ccw',
-    clickToSpin: true,
-    minSpinDuration: 3,
-    introText: '',
-    gameOverText: '',
-    invalidSpinText: '',
-    disabledText: '',
-    gameId: '-----',
-    ...overrides,
-  };
+  return { ...wheelGameLook(), segmentValuesArray: segments(6), colorArray: COLOURS.concat(['#16a085']), ...overrides };
 }
 
 interface Rig {

@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { ActionSheetController, LoadingController, ModalController, Platform } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { ChatMessage } from '../../models/core';
@@ -16,6 +14,7 @@ import { FakeUi } from '../../../testing/ui';
 import { ChatImageDisplayPage } from './chat-image-display/chat-image-display.page';
 import { ChatPageModule } from './chat.module';
 import { ChatPage, NOT_CONNECTED_NOTICE, UPLOAD_FAILED_NOTICE } from './chat.page';
+import { pageTestProviders } from '../../../testing/pages';
 
 const UPLOAD = environment.apiUrl + 'mobileApp/api/Chat/UploadImage';
 const FETCH = environment.apiUrl + 'mobileApp/api/Chat/GetChatImage';
@@ -51,9 +50,7 @@ describe('ChatPage', () => {
     TestBed.configureTestingModule({
       imports: [ChatPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: () => false } },
         { provide: Ui, useClass: FakeUi },
         { provide: ExternalLinks, useValue: { open: (address: string) => (opened.push(address), true) } },

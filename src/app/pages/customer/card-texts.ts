@@ -1,17 +1,9 @@
 import { formatDate, formatNumber } from '@angular/common';
-
-function readableNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+import { presentNumber } from '../../services/format';
 
 /** "1,000.500": exactly three decimals; an absent amount shows as nothing. */
 export function cardAmountDigits(value: unknown): string {
-  const n = readableNumber(value);
+  const n = presentNumber(value);
   return n === null ? '' : formatNumber(n, 'en-US', '1.3-3');
 }
 
@@ -22,18 +14,18 @@ export function cardAmount(value: unknown): string {
 
 /** A movement of the credit: a gain carries its "+", 0 and losses show as they are. */
 export function movementAmount(value: unknown): string {
-  const n = readableNumber(value);
+  const n = presentNumber(value);
   return (n !== null && n > 0 ? '+' : '') + cardAmount(value);
 }
 
 export function isGain(value: unknown): boolean {
-  const n = readableNumber(value);
+  const n = presentNumber(value);
   return n !== null && n > 0;
 }
 
 /** At most three decimals, none added: 2, 1.5, 0.125, 1,000. */
 export function shortNumber(value: unknown): string {
-  const n = readableNumber(value);
+  const n = presentNumber(value);
   return n === null ? '' : formatNumber(n, 'en-US', '1.0-3');
 }
 

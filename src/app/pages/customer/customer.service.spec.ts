@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { ApiFailure } from '../../services/api';
 import { CustomerService } from './customer.service';
+import { httpMock } from '../../../testing/http';
 
 describe('CustomerService', () => {
   let http: HttpTestingController;
@@ -12,8 +12,7 @@ describe('CustomerService', () => {
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('token', 'jeton-1');
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpTestingController);
+    http = httpMock();
     service = TestBed.inject(CustomerService);
   });
 

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { UserNotification } from '../../models/core';
@@ -11,6 +9,7 @@ import { FakeUi } from '../../../testing/ui';
 import { NotificationPageModule } from './notification.module';
 import { NotificationPage } from './notification.page';
 import { dateLine, iconOf, isUnread, marksOnOpening, openingOf, shortMessage } from './notification-rows';
+import { pageTestProviders } from '../../../testing/pages';
 
 const api = environment.apiUrl;
 const PAGE = api + 'mobileApp/api/UserNotification/GetUserNotification';
@@ -90,9 +89,7 @@ describe('NotificationPage', () => {
     TestBed.configureTestingModule({
       imports: [NotificationPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: Ui, useClass: FakeUi },
         { provide: DeviceService, useValue: { IsConnected: () => online } },
         { provide: NavController, useValue: { navigateForward: async (url: string) => (forward.push(url), true) } },

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { apiAddress } from '../../../services/api';
 import { Ui } from '../../../ui/ui.service';
@@ -10,6 +8,7 @@ import { ChangePasswordPageModule } from './change-password.module';
 import { ChangePasswordPage, passwordChangeCheck } from './change-password.page';
 import { typeInto } from '../../../../testing/forms';
 import { createRecorder } from '../../../../testing/overlays';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const CHANGE = apiAddress('mobileapp/Api/Account/ChangePassword');
 
@@ -50,9 +49,7 @@ describe('ChangePasswordPage', () => {
     TestBed.configureTestingModule({
       imports: [ChangePasswordPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: AlertController, useValue: alertsRecorder.controller },

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Captcha } from '../../../platform/captcha.platform';
 import { apiAddress } from '../../../services/api';
@@ -11,6 +9,7 @@ import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 import { envelopeOf } from '../../../../testing/http';
 import { typeInto } from '../../../../testing/forms';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const FORGOT = apiAddress('mobileapp/Api/Account/ForgotPassword');
 const CHECK = apiAddress('mobileapp/Api/Account/CheckResetKey');
@@ -34,9 +33,7 @@ describe('ForgotPasswordPage', () => {
     TestBed.configureTestingModule({
       imports: [ForgotPasswordPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { apiAddress } from '../../../services/api';
 import { AuthService } from '../../../services/auth.service';
@@ -10,6 +8,7 @@ import { FakeUi } from '../../../../testing/ui';
 import { MyAccountPageModule } from './my-account.module';
 import { MyAccountPage } from './my-account.page';
 import { createRecorder } from '../../../../testing/overlays';
+import { pageTestProviders, routeParams } from '../../../../testing/pages';
 
 const ME = apiAddress('mobileApp/api/account/me');
 const PROFILE = { Id: 7, PhoneNumber: '22123456', FirstName: 'Amira', LastName: 'Ben Salah' };
@@ -38,10 +37,8 @@ describe('MyAccountPage', () => {
     TestBed.configureTestingModule({
       imports: [MyAccountPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
+        ...pageTestProviders(),
+        routeParams({ fromPath }),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: AlertController, useValue: alertsRecorder.controller },

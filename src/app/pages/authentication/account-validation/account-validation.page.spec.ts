@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Captcha } from '../../../platform/captcha.platform';
 import { apiAddress } from '../../../services/api';
@@ -14,6 +12,7 @@ import { AccountValidationPageModule } from './account-validation.module';
 import { AccountValidationPage, NOT_ACTIVATED } from './account-validation.page';
 import { envelopeOf } from '../../../../testing/http';
 import { typeInto } from '../../../../testing/forms';
+import { pageTestProviders, routeParams } from '../../../../testing/pages';
 
 const ACTIVATE = apiAddress('mobileapp/api/Authentication/Activate');
 const RESEND = apiAddress('mobileapp/api/Authentication/ReSendActivationKey');
@@ -40,13 +39,8 @@ describe('AccountValidationPage', () => {
     TestBed.configureTestingModule({
       imports: [AccountValidationPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(isFromLogin === null ? {} : { isFromLogin }) } },
-        },
+        ...pageTestProviders(),
+        routeParams({ isFromLogin }),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Capacitor } from '@capacitor/core';
 import { DeviceInfo } from '../../../models/core';
@@ -17,6 +15,7 @@ import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 import { envelopeOf } from '../../../../testing/http';
 import { typeInto } from '../../../../testing/forms';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const LOGIN = apiAddress('mobileapp/Api/Authentication/Login');
 const PHONE_INFO: DeviceInfo = {
@@ -54,9 +53,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { DeviceInfo } from '../../../models/core';
 import { apiAddress } from '../../../services/api';
 import { DeviceService } from '../../../services/device.service';
@@ -10,6 +9,7 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { LogoutPageModule } from './logout.module';
 import { LogoutPage } from './logout.page';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const INFO: DeviceInfo = { Uuid: 'u-1', Model: 'M', Platform: 'web', Version: '1', Manufacturer: 'X', Serial: 'S' };
 
@@ -24,9 +24,7 @@ describe('LogoutPage', () => {
     TestBed.configureTestingModule({
       imports: [LogoutPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: DeviceService, useValue: { IsConnected: () => true, GetDeviceInfo: () => INFO } },
       ],

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { DeviceInfo } from '../../../models/core';
 import { Captcha } from '../../../platform/captcha.platform';
@@ -14,6 +12,7 @@ import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
 import { envelopeOf } from '../../../../testing/http';
 import { typeInto } from '../../../../testing/forms';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const REGISTER = apiAddress('mobileapp/api/Authentication/Register');
 // Off a device the sign-up sends what the device service has, without substitutes.
@@ -48,9 +47,7 @@ describe('RegisterPage', () => {
     TestBed.configureTestingModule({
       imports: [RegisterPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },

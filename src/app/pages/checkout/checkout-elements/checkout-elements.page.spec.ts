@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Cart, CartLine, Checkout } from '../../../models/checkout';
@@ -9,6 +7,7 @@ import { NavExtrasService } from '../../../services/nav-extras.service';
 import { FakeAlertController } from '../../../../testing/alerts';
 import { CheckoutElementsPageModule } from './checkout-elements.module';
 import { CheckoutElementsPage } from './checkout-elements.page';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const API = environment.apiUrl + 'mobileapp/Api/Cart/';
 
@@ -44,9 +43,7 @@ describe('CheckoutElementsPage', () => {
     TestBed.configureTestingModule({
       imports: [CheckoutElementsPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },
       ],

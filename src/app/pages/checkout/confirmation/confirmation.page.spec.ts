@@ -1,17 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { CartLine, Checkout } from '../../../models/checkout';
 import { MessageBox } from '../../../platform/message-box.platform';
+import { FakeMessageBox } from '../../../../testing/message-box';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { Ui } from '../../../ui/ui.service';
 import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
 import { FakeUi } from '../../../../testing/ui';
 import { ConfirmationPageModule } from './confirmation.module';
 import { ConfirmationPage } from './confirmation.page';
+import { pageTestProviders, signedInEachTest, stable, textOf } from '../../../../testing/pages';
 
 const COST = environment.apiUrl + 'MobileApp/Api/Orders/CalculateShipmentCost';
 const CARD = environment.apiUrl + 'mobileApp/api/Card/GetAttachedForCart';
@@ -64,18 +64,17 @@ describe('ConfirmationPage', () => {
 
   function open(checkout: Checkout): void {
     alerts = new FakeAlertDialogs();
-    messages = [];
+    const box = new FakeMessageBox();
+    messages = box.shown;
     nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       imports: [ConfirmationPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: AlertController, useValue: alerts },
-        { provide: MessageBox, useValue: { show: (text: string) => void messages.push(text) } },
+        { provide: MessageBox, useValue: box },
       ],
     });
     TestBed.inject(NavExtrasService).setExtras(checkout);
@@ -86,22 +85,11 @@ describe('ConfirmationPage', () => {
     fixture.autoDetectChanges();
   }
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('token', 'tok-1');
-  });
-
-  afterEach(() => {
-    http.verify();
-    localStorage.clear();
-  });
+  signedInEachTest(() => http.verify());
 
   const root = (): HTMLElement => fixture.nativeElement;
-  const text = (selector: string): string | null => root().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const text = (selector: string) => textOf(root(), selector);
+  const settle = () => stable(fixture);
 
   function expectHeaders(request: TestRequest): void {
     expect(request.request.headers.get('Accept')).toBe('application/json');

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Checkout, newCheckout } from '../../../models/checkout';
@@ -15,6 +13,7 @@ import { FakeUi } from '../../../../testing/ui';
 import { ShipmentAddress } from '../shiping-address.service';
 import { DatePosPageModule } from './date-pos.module';
 import { DatePosPage } from './date-pos.page';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const ADDRESSES = environment.apiUrl + 'mobileApp/api/ShipmentAddress/Get';
 const REMOVE = environment.apiUrl + 'mobileApp/api/ShipmentAddress/Remove';
@@ -80,9 +79,7 @@ describe('DatePosPage', () => {
     TestBed.configureTestingModule({
       imports: [DatePosPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },
         { provide: Ui, useClass: FakeUi },

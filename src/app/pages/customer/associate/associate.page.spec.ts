@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BarcodeScannerPlatform } from '../../../platform/barcode-scanner.platform';
 import { apiAddress } from '../../../services/api';
@@ -10,6 +8,7 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { AssociatePageModule } from './associate.module';
 import { AssociatePage } from './associate.page';
+import { pageTestProviders, routeParams, stable } from '../../../../testing/pages';
 
 const ATTACH = apiAddress('mobileapp/api/card/Attach');
 
@@ -26,10 +25,8 @@ describe('AssociatePage', () => {
     TestBed.configureTestingModule({
       imports: [AssociatePageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
+        ...pageTestProviders(),
+        routeParams({ fromPath }),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: DeviceService, useValue: { IsConnected: () => online } },
@@ -56,10 +53,7 @@ describe('AssociatePage', () => {
   const page = () => fixture.componentInstance;
   const submitButton = () => (fixture.nativeElement as HTMLElement).querySelector('.submit') as HTMLElement & { disabled: boolean };
   const attachRequest = (): TestRequest => http.expectOne((r) => r.url === ATTACH);
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const settle = () => stable(fixture);
 
   it('sends the typed number with its leading zeros, stores the root Name and opens the card screen', async () => {
     create();

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { ExternalLinks } from '../../../platform/external-link.platform';
 import { apiAddress } from '../../../services/api';
@@ -10,6 +8,7 @@ import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { CustomerAboutPageModule } from './customer-about.module';
 import { CustomerAboutPage, purchaseStartFailure } from './customer-about.page';
+import { pageTestProviders, routeParams, stable } from '../../../../testing/pages';
 
 const OPTIONS = apiAddress('MobileApp/Api/Card/GetOptions');
 const DESCRIPTION =
@@ -52,10 +51,8 @@ describe('CustomerAboutPage', () => {
     TestBed.configureTestingModule({
       imports: [CustomerAboutPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
+        ...pageTestProviders(),
+        routeParams({ fromPath }),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: ExternalLinks, useValue: { open: (a: string | null | undefined) => (opened.push(a), true) } },
@@ -82,10 +79,7 @@ describe('CustomerAboutPage', () => {
   });
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const settle = () => stable(fixture);
   const loaded = async (options: object) => {
     http.expectOne(OPTIONS).flush({ SubscriptionCost: 30, SubscriptionDescriptionHtml: DESCRIPTION, PaymeePaymentActivated: true, ...options });
     await settle();

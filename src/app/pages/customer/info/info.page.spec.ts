@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { AttachedCard } from '../../../models/card';
 import { apiAddress } from '../../../services/api';
@@ -10,6 +8,7 @@ import { QrcodeInfoPage } from '../qrcode-info/qrcode-info.page';
 import { cardViewAfter, storedCardView } from './card-view';
 import { InfoPageModule } from './info.module';
 import { InfoPage } from './info.page';
+import { pageTestProviders, routeParams, stable } from '../../../../testing/pages';
 
 const CARD = apiAddress('mobileApp/api/card/GetAttached');
 
@@ -68,10 +67,8 @@ describe('InfoPage', () => {
     TestBed.configureTestingModule({
       imports: [InfoPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
+        ...pageTestProviders(),
+        routeParams({ fromPath }),
         { provide: NavController, useValue: nav },
         {
           provide: ModalController,
@@ -102,10 +99,7 @@ describe('InfoPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => [...el().querySelectorAll(selector)].map((e) => e.textContent?.trim());
   const colour = (selector: string) => (el().querySelector(selector) as HTMLElement & { color?: string }).color;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const settle = () => stable(fixture);
 
   it('shows the stored values at once, then the reply: credit, purchases with markers, movements with colours', async () => {
     create('/account/my-account');

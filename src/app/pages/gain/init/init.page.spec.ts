@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { InitPage } from './init.page';
 import { InitPageModule } from './init.module';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const api = environment.apiUrl;
 const TIME = api + 'mobileApp/api/Time/Get';
@@ -60,9 +60,7 @@ describe('InitPage', () => {
     TestBed.configureTestingModule({
       imports: [InitPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: { navigateForward: (url: string) => (forward.push(url), Promise.resolve(true)) } },
       ],

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Quiz, QuizResult } from '../../../models/games';
@@ -11,6 +9,7 @@ import { FakeUi } from '../../../../testing/ui';
 import { COUNTDOWN_RED, COUNTDOWN_YELLOW } from '../server-clock';
 import { CONFIRMATION_MESSAGE, QuestionsQuizPage } from './questions-quiz.page';
 import { QuestionsQuizPageModule } from './questions-quiz.module';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const TIME = environment.apiUrl + 'mobileApp/api/Time/Get';
 const SET_RESPONSE = environment.apiUrl + 'mobileapp/api/Quiz/SetResponse';
@@ -86,9 +85,7 @@ describe('QuestionsQuizPage', () => {
     TestBed.configureTestingModule({
       imports: [QuestionsQuizPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: NavController, useValue: { navigateRoot: (url: string) => (roots.push(url), Promise.resolve(true)) } },
         {

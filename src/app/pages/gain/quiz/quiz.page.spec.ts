@@ -1,13 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
-import { MessageBox, FakeMessageBox } from '../../../platform/message-box.platform';
+import { MessageBox } from '../../../platform/message-box.platform';
+import { FakeMessageBox } from '../../../../testing/message-box';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { QuizPage } from './quiz.page';
 import { QuizPageModule } from './quiz.module';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const api = environment.apiUrl;
 const GET_BY_ID = api + 'mobileApp/api/Quiz/GetById';
@@ -50,9 +51,7 @@ describe('QuizPage', () => {
     TestBed.configureTestingModule({
       imports: [QuizPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: ActivatedRoute, useValue: route },
         { provide: MessageBox, useValue: messages },
         { provide: NavController, useValue: { navigateRoot: (url: string) => (roots.push(url), Promise.resolve(true)) } },

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { environment } from '../../../../environments/environment';
 import { ImmediateAnimationPort } from '../../../games/wheel-engine/immediate-animation-port';
 import { WheelEngineLoader } from '../../../games/wheel-engine/load-wheel-engine';
@@ -14,6 +13,7 @@ import { FakeSound } from '../../../../testing/sound';
 import { FakeUi } from '../../../../testing/ui';
 import { WheelGamePage } from './wheel-game.page';
 import { WheelGamePageModule } from './wheel-game.module';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const details = environment.apiUrl + 'mobileApp/api/WheelGame/GetDetails';
 const playAddress = environment.apiUrl + 'mobileApp/api/WheelGame/Play';
@@ -36,9 +36,7 @@ function open(load?: () => Promise<unknown>, id = 'g/1') {
   TestBed.configureTestingModule({
     imports: [WheelGamePageModule],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
+      ...pageTestProviders(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
       { provide: Ui, useFactory: () => new FakeUi() },
       { provide: SoundPlatform, useValue: sound },

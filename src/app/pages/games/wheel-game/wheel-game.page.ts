@@ -8,6 +8,7 @@ import { ApiResponse } from '../../../models/core';
 import { toApiFailure } from '../../../services/api';
 import { SoundPlatform } from '../../../platform/sound.platform';
 import { Ui } from '../../../ui/ui.service';
+import { wheelGameLook } from './wheel-look';
 import { WheelGameService } from '../wheel-game.service';
 
 /** A segment as this screen builds it: the engine's record and the choice it stands for. */
@@ -162,42 +163,10 @@ export class WheelGamePage implements OnInit {
 
   private configuration(colours: string[]): WheelConfiguration {
     return {
-      svgWidth: 700,
-      svgHeight: 1424,
-      wheelSize: 600,
-      centerX: 350,
-      centerY: 350,
+      ...wheelGameLook(),
       segmentValuesArray: this.segmentValuesArray,
       colorArray: colours,
-      wheelStrokeColor: '#cebb79',
-      wheelStrokeWidth: 18,
-      segmentStrokeColor: '#E2E2E2',
-      segmentStrokeWidth: 4,
-      wheelTextColor: '#FFFFFF',
-      wheelTextSize: '2.3em',
-      wheelTextOffsetY: 80,
-      wheelImageOffsetY: 40,
-      wheelImageSize: 150,
-      centerCircleSize: 166,
-      centerCircleFillColor: '#EDEDED',
-      centerCircleStrokeColor: '#EDEDED',
-      centerCircleStrokeWidth: 12,
-      centerCircleImageUrl: '../assets/images/logo/logo-600-600.png',
-      centerCircleImageWidth: 160,
-      centerCircleImageHeight: 160,
-      hasShadows: false,
-      hasSound: true,
-      numSpins: 1,
-      spinDestinationArray: [1],
       spinDestinationArrayGetter: getSpinDestinationArray,
-      spinDirection: 'ccw',
-      clickToSpin: true,
-      minSpinDuration: 3,
-      introText: '',
-      gameOverText: '',
-      invalidSpinText: '',
-      disabledText: '',
-      gameId: '-----',
       playSpinSound,
     };
   }

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Category } from '../../../models/catalogue';
@@ -13,6 +12,7 @@ import { FakeNav } from '../../../../testing/navigation';
 import { FakeAlerts } from '../../../../testing/overlays';
 import { CategoriesPage } from './categories.page';
 import { CategoriesPageModule } from './categories.module';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const address = environment.apiUrl + 'mobileApp/api/items/getCategories';
 const category = (Reference: number | string, Name: string, UiOrder: number | null): Category => ({
@@ -33,9 +33,7 @@ function open(options: { online?: boolean; nested?: boolean } = {}) {
   TestBed.configureTestingModule({
     imports: [CategoriesPageModule],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
+      ...pageTestProviders(),
       { provide: ActivatedRoute, useValue: { snapshot: { pathFromRoot } } },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },

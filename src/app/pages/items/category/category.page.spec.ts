@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Item } from '../../../models/catalogue';
@@ -12,6 +11,7 @@ import { settle } from '../../../../testing/async';
 import { FakeNav } from '../../../../testing/navigation';
 import { CategoryPage } from './category.page';
 import { CategoryPageModule } from './category.module';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const address = environment.apiUrl + 'mobileApp/api/items/GetCategoryItems';
 const product = (Reference: number, Name: string): Item =>
@@ -22,9 +22,7 @@ function open(params: Record<string, string>, handed: unknown = { Reference: 2, 
   TestBed.configureTestingModule({
     imports: [CategoryPageModule],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
+      ...pageTestProviders(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
       { provide: NavController, useValue: nav },
       { provide: CheckoutDataService, useValue: { GetCount: () => Promise.resolve(3) } },

@@ -1,7 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Item } from '../../../models/catalogue';
@@ -19,6 +18,7 @@ import { settle } from '../../../../testing/async';
 import { FakeNav } from '../../../../testing/navigation';
 import { FakeAlerts, FakeToasts } from '../../../../testing/overlays';
 import { FakeShare, FakeWheel } from '../../../../testing/platform';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const base = environment.apiUrl;
 const NB = '\u00a0';
@@ -109,9 +109,7 @@ async function open(params: Record<string, string>, options: Options = {}): Prom
   TestBed.configureTestingModule({
     imports: [ItemsElementPageModule],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
+      ...pageTestProviders(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },

@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { EventsService } from '../../../services/events.service';
 import { ItemsFavoritesPageModule } from './items-favorites.module';
 import { ItemsFavoritesPage } from './items-favorites.page';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const FAVORITES = environment.apiUrl + 'mobileApp/api/Items/GetFavoriteItems';
 
@@ -31,9 +30,7 @@ describe('ItemsFavoritesPage', () => {
     TestBed.configureTestingModule({
       imports: [ItemsFavoritesPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
       ],
     });

@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Item } from '../../../models/catalogue';
@@ -9,6 +7,7 @@ import { DeviceService } from '../../../services/device.service';
 import { EventsService } from '../../../services/events.service';
 import { ItemsSearchPageModule } from './items-search.module';
 import { ItemsSearchPage } from './items-search.page';
+import { pageTestProviders } from '../../../../testing/pages';
 
 const SEARCH = environment.apiUrl + 'mobileApp/api/items/Search';
 
@@ -44,9 +43,7 @@ describe('ItemsSearchPage', () => {
     TestBed.configureTestingModule({
       imports: [ItemsSearchPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: DeviceService, useValue: { IsConnected: () => connected } },
         {

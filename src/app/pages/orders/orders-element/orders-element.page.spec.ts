@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, Platform } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Order } from '../../../models/orders';
@@ -12,6 +10,7 @@ import { FakeInAppBrowser } from '../../../../testing/in-app-browser';
 import { FakeUi } from '../../../../testing/ui';
 import { OrdersElementPageModule } from './orders-element.module';
 import { OrdersElementPage } from './orders-element.page';
+import { pageTestProviders, routeParams, signedInEachTest, stable, textOf } from '../../../../testing/pages';
 
 const BASE = environment.apiUrl;
 const CARD = BASE + 'mobileApp/api/Card/GetAttachedForCart';
@@ -57,10 +56,8 @@ describe('OrdersElementPage', () => {
     TestBed.configureTestingModule({
       imports: [OrdersElementPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(orderId === null ? {} : { orderId }) } } },
+        ...pageTestProviders(),
+        routeParams({ orderId }),
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: AlertController, useValue: new FakeAlertDialogs() },
         { provide: InAppBrowser, useValue: browser },
@@ -76,23 +73,15 @@ describe('OrdersElementPage', () => {
     fixture.autoDetectChanges();
   }
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('token', 'tok-1');
-  });
+  signedInEachTest(() => http.verify());
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
-    localStorage.clear();
   });
 
   const root = (): HTMLElement => fixture.nativeElement;
-  const text = (selector: string): string | null => root().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const text = (selector: string) => textOf(root(), selector);
+  const settle = () => stable(fixture);
 
   function expectOrderRequest(id = '1002'): TestRequest {
     const request = http.expectOne((r) => r.url === BASE + 'mobileApp/api/orders/GetByOrderId');

@@ -1,14 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { MessageBox } from '../../../platform/message-box.platform';
+import { FakeMessageBox } from '../../../../testing/message-box';
 import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { OrdersListPageModule } from './orders-list.module';
 import { OrdersListPage } from './orders-list.page';
+import { pageTestProviders, routeParams, signedInEachTest, stable } from '../../../../testing/pages';
 
 const ORDERS = environment.apiUrl + 'mobileapp/api/Orders/Get';
 
@@ -26,18 +26,17 @@ describe('OrdersListPage', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
   function open(fromPath: string | null = null): void {
-    messages = [];
+    const box = new FakeMessageBox();
+    messages = box.shown;
     nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       imports: [OrdersListPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } } },
+        ...pageTestProviders(),
+        routeParams({ fromPath }),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
-        { provide: MessageBox, useValue: { show: (text: string) => void messages.push(text) } },
+        { provide: MessageBox, useValue: box },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -47,25 +46,14 @@ describe('OrdersListPage', () => {
     fixture.autoDetectChanges();
   }
 
-  beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('token', 'tok-1');
-  });
-
-  afterEach(() => {
-    http.verify();
-    localStorage.clear();
-  });
+  signedInEachTest(() => http.verify());
 
   const root = (): HTMLElement => fixture.nativeElement;
   const rows = (): string[][] =>
     [...root().querySelectorAll('.order-row')].map((row) =>
       ['.order-reference', '.order-pos', '.order-date', '.order-total', '.order-status'].map((s) => row.querySelector(s)?.textContent?.trim() ?? ''),
     );
-  const settle = async () => {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const settle = () => stable(fixture);
 
   async function showing(): Promise<TestRequest> {
     page.ionViewWillEnter();

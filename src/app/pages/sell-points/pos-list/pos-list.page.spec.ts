@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { PosListPageModule } from './pos-list.module';
 import { PosListPage } from './pos-list.page';
+import { pageTestProviders, routeParams } from '../../../../testing/pages';
 
 const GET = environment.apiUrl + 'mobileApp/api/SellPoints/Get';
 
@@ -20,14 +19,9 @@ describe('PosListPage', () => {
     TestBed.configureTestingModule({
       imports: [PosListPageModule],
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...pageTestProviders(),
         { provide: NavController, useValue: nav },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(fromPath === null ? {} : { fromPath }) } },
-        },
+        routeParams({ fromPath }),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,0 +1,40 @@
+import type { WheelConfiguration } from '../../../games/wheel-engine';
+
+/** How the wheel game screen draws and runs its wheel; the game gives the choices and their colours. A new value each time: the engine may change it. */
+export function wheelGameLook(): Omit<WheelConfiguration, 'segmentValuesArray' | 'colorArray'> {
+  return {
+    svgWidth: 700,
+    svgHeight: 1424,
+    wheelSize: 600,
+    centerX: 350,
+    centerY: 350,
+    wheelStrokeColor: '#cebb79',
+    wheelStrokeWidth: 18,
+    segmentStrokeColor: '#E2E2E2',
+    segmentStrokeWidth: 4,
+    wheelTextColor: '#FFFFFF',
+    wheelTextSize: '2.3em',
+    wheelTextOffsetY: 80,
+    wheelImageOffsetY: 40,
+    wheelImageSize: 150,
+    centerCircleSize: 166,
+    centerCircleFillColor: '#EDEDED',
+    centerCircleStrokeColor: '#EDEDED',
+    centerCircleStrokeWidth: 12,
+    centerCircleImageUrl: '../assets/images/logo/logo-600-600.png',
+    centerCircleImageWidth: 160,
+    centerCircleImageHeight: 160,
+    hasShadows: false,
+    hasSound: true,
+    numSpins: 1,
+    spinDestinationArray: [1],
+    spinDirection: 'ccw',
+    clickToSpin: true,
+    minSpinDuration: 3,
+    introText: '',
+    gameOverText: '',
+    invalidSpinText: '',
+    disabledText: '',
+    gameId: '-----',
+  };
+}
