@@ -88,15 +88,13 @@ export class LoginPage extends CaptchaForm implements OnInit, OnDestroy {
     }
     this.overlay.show();
     const onDevice = runsOnDevice();
-    const request = buildLoginRequest(
-      { PhoneNumber: this.PhoneNumber, Password: this.Password, CaptchaValue: this.captchaResponse },
-      this.device.GetDeviceInfo(),
-      onDevice,
-      this.pushToken ?? this.push.lastToken ?? null,
-    );
-    this.auth.login(request).subscribe({
-      next: (reply) => this.handleReply(reply),
-      error: (error: unknown) => this.handleFailure(error),
+    const fields = { PhoneNumber: this.PhoneNumber, Password: this.Password, CaptchaValue: this.captchaResponse };
+    this.device.withInfo((info) => {
+      const request = buildLoginRequest(fields, info, onDevice, this.pushToken ?? this.push.lastToken ?? null);
+      this.auth.login(request).subscribe({
+        next: (reply) => this.handleReply(reply),
+        error: (error: unknown) => this.handleFailure(error),
+      });
     });
   }
 

@@ -28,7 +28,7 @@ describe('LogoutPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Ui, useFactory: () => new FakeUi() },
-        { provide: DeviceService, useValue: { IsConnected: () => true, GetDeviceInfo: () => INFO } },
+        { provide: DeviceService, useValue: { IsConnected: () => true, GetDeviceInfo: () => INFO, withInfo: (use: (info: DeviceInfo) => void) => use(INFO) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
