@@ -15,6 +15,8 @@ import { LiveHubService } from './services/live-hub.service';
 import { NavExtrasService } from './services/nav-extras.service';
 import { PageAccessService } from './services/page-access.service';
 import { PushRoutingService } from './services/push-routing.service';
+import { addIcons } from 'ionicons';
+import { albums, card, chatbubbles, clipboard, gameController, home, informationCircle, logIn, notifications, person, personCircle, pin } from 'ionicons/icons';
 
 
 export const START_DELAY = 3500;
@@ -57,6 +59,7 @@ export class AppComponent {
   get proxy(): HubProxy | undefined { return this.liveHub.proxy; }
 
   constructor() {
+    addIcons({ albums, card, chatbubbles, clipboard, gameController, home, informationCircle, logIn, notifications, person, personCircle, pin });
     void this.platform.ready().then(() => {
       this.initializeApp();
       if (this.platform.is('ios')) this.pushRouting.platformIsiOS = true;

@@ -21,6 +21,8 @@ import {
 } from './home.service';
 import { storedKeys } from '../../services/stored-keys.service';
 import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION } from '../../ui/texts';
+import { addIcons } from 'ionicons';
+import { book, call, chatboxEllipses, clipboard, dice, idCard, location, logoFacebook, logoInstagram, playCircle, share } from 'ionicons/icons';
 
 /** One picture slide as shown. */
 export interface HomeImage {
@@ -42,6 +44,10 @@ export const SHARE_MESSAGE = 'Application Mobile Pralune';
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
+  constructor() {
+    addIcons({ book, call, chatboxEllipses, clipboard, dice, idCard, location, logoFacebook, logoInstagram, playCircle, share });
+  }
+
   private readonly access = inject(PageAccessService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);

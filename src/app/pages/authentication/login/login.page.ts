@@ -17,6 +17,8 @@ import { CaptchaForm } from '../../../ui/captcha-form';
 import { FieldMessage, NumericValue, passwordMessages, passwordRules, phoneMessages, phoneRules } from '../../../ui/form-rules';
 import { runsOnDevice } from '../../../platform/run-place';
 import { buildLoginRequest } from '../../../services/account.service';
+import { addIcons } from 'ionicons';
+import { eye } from 'ionicons/icons';
 
 @Component({
   selector: 'app-login',
@@ -58,6 +60,7 @@ export class LoginPage extends CaptchaForm implements OnInit, OnDestroy {
 
   constructor() {
     super();
+    addIcons({ eye });
     this.subscriptions.add(this.form.controls.PhoneNumber.valueChanges.subscribe((v) => (this.PhoneNumber = v)));
     this.subscriptions.add(this.form.controls.Password.valueChanges.subscribe((v) => (this.Password = v ?? '')));
     void this.platform
