@@ -1,62 +1,169 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the production app, prints its sizes and start-up timings, checks the budgets.
+// `npm run bench`: builds the production app and the bare side-menu reference app, prints the app's
+// sizes, times both side by side in one browser, and checks the budgets.
 //   node scripts/bench.mjs [--strict] [--runs N]
-// Exits non-zero on a budget overrun only with --strict (always when a measure cannot be taken).
+// Exits non-zero on a budget or ratio overrun only with --strict (always when a measure cannot be taken).
+import os from 'node:os';
 import path from 'node:path';
 import playwright from '@playwright/test';
 import services from './lib/services.cjs';
 import { NOT_ON_HOME, measureSizes, sizeChecks, sizeReport } from './lib/sizes.mjs';
 
-const { ROOT, buildApp, chromiumPath, freePort, startBackOffice, startStatic, stopProcess } = services;
+const { ROOT, buildApp, buildReference, chromiumPath, freePort, startBackOffice, startStatic, stopProcess } = services;
 const { chromium, devices } = playwright;
 
 const OUTPUT_DIR = path.join(ROOT, 'dist/bench');
 const BROWSER_DIR = path.join(OUTPUT_DIR, 'browser');
+const REFERENCE_DIR = path.join(ROOT, 'dist/bench-reference');
 const CPU_THROTTLING = 4;
+const VIEWPORT = { width: 390, height: 844 };
 
-/** Addresses the home screen's timed runs asked for. */
+/** Addresses the app's start runs asked for. */
 const homeRequests = new Set();
 
 /**
- * Timed scenarios: each gets a fresh page (new context, CPU throttled) and the addresses
- * `{ app, backOffice }`, and returns milliseconds. The back-office is reset before each run.
+ * The two apps timed side by side. `firstScreen` is the first screen a customer sees; `withData`
+ * the same screen once its names and the pictures in view are in (the bare app has no data).
+ */
+const subjects = {
+  app: {
+    label: 'app',
+    firstScreen: { selector: 'app-home ion-title', text: 'Accueil' },
+    withData: { selector: 'app-home .category-name', text: 'Viennoiseries', pictures: 'app-home img' },
+  },
+  reference: {
+    label: 'bare app',
+    firstScreen: { selector: 'app-home ion-title', text: 'Accueil' },
+    withData: { selector: 'app-home ion-title', text: 'Accueil' },
+  },
+};
+
+/**
+ * Timed scenarios. Each run gets a fresh context (CPU throttled, back-office reset) and returns
+ * named figures in milliseconds; every round runs each scenario once, in turn, for each of its
+ * subjects (the order swapped every other round). Add a scenario here to time something more.
  */
 const scenarios = [
   {
-    name: 'home screen shown',
-    run: (page, urls) => timeToVisible(page, urls.app, { selector: 'app-home ion-title', text: 'Accueil' }),
-  },
-  {
-    name: 'home screen shown with its data',
-    run: (page, urls) => {
-      page.on('request', (request) => homeRequests.add(request.url()));
-      return timeToVisible(page, urls.app, { selector: 'app-home .category-name', text: 'Viennoiseries' });
+    name: 'start',
+    subjects: ['reference', 'app'],
+    run: async (page, subject, urls) => {
+      if (subject === 'app') page.on('request', (request) => homeRequests.add(request.url()));
+      return timeStart(page, urls[subject], subjects[subject]);
     },
   },
   {
-    name: 'category rows shown after a tap on its tile',
-    run: (page, urls) =>
-      timeFromTap(page, new URL('categories', urls.app).href, 'app-categories .tile:has-text("Pâtisseries")', {
-        selector: 'app-category app-item-row',
-        text: 'Paris-Brest',
-      }),
-  },
-  {
-    name: 'product sheet shown after a tap on its row',
-    run: (page, urls) =>
-      timeFromTap(page, new URL('category/2/categories', urls.app).href, 'app-category app-item-row:has-text("Paris-Brest")', {
-        selector: 'app-items-element .sheet-name',
-        text: 'Paris-Brest',
-      }),
+    name: 'first taps',
+    subjects: ['app'],
+    run: (page, _subject, urls) => firstTaps(page, urls.app),
   },
 ];
 
+/** Ratios of medians (app / bare app) and the most each may be with --strict. */
+const ratios = [
+  { name: 'first screen shown', app: 'first screen shown', reference: 'first screen shown', target: 1.1 },
+  { name: 'home shown with its data / bare first screen', app: 'home shown with its data', reference: 'first screen shown', target: 1.1 },
+  { name: 'long-task total during the start', app: 'long-task total', reference: 'long-task total', target: 1.3 },
+];
+
+/** The app's own figures and the most each median may be with --strict. */
+const limits = [
+  { measure: 'tap on a range to its rows', maxMs: 700 },
+];
+
 /**
- * Opens url, waits for tap's target, taps it and returns the time from the tap to the first frame
- * where selector shows text and is visible (same test as timeToVisible).
+ * Runs in the page before its scripts: sums the long tasks and, on every frame, notes the first
+ * moment each watched element is shown (laid out, not hidden, not on an Ionic page still waiting
+ * for its entrance; for `pictures`, every matching picture in the viewport has finished loading).
  */
-async function timeFromTap(page, url, tap, { selector, text, timeout = 30_000 }) {
-  await page.goto(url);
+function watchStart(watches) {
+  const bench = (window.__bench = { shownAt: {}, longTasks: [] });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const visible = (element) => {
+    if (element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+  };
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && visible(element);
+  };
+  const shown = ({ selector, text, pictures }) => {
+    const element = [...document.querySelectorAll(selector)].find((candidate) => (candidate.textContent ?? '').includes(text));
+    if (!element || !visible(element)) return false;
+    if (!pictures) return true;
+    const seen = [...document.querySelectorAll(pictures)].filter(inView);
+    return seen.length > 0 && seen.every((picture) => picture.complete);
+  };
+  const check = () => {
+    const now = performance.now();
+    for (const [name, watch] of Object.entries(watches)) {
+      if (bench.shownAt[name] === undefined && shown(watch)) bench.shownAt[name] = now;
+    }
+    if (Object.keys(bench.shownAt).length < Object.keys(watches).length) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Opens url and times, from navigation start, the first screen and the screen with its data. */
+async function timeStart(page, url, { firstScreen, withData }, timeout = 30_000) {
+  await page.addInitScript(watchStart, { firstScreen, withData });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench?.shownAt.withData !== undefined && window.__bench.shownAt.firstScreen !== undefined, undefined, {
+    timeout,
+    polling: 100,
+  });
+  const { shownAt, longTasks } = await page.evaluate(() => window.__bench);
+  const end = Math.max(shownAt.firstScreen, shownAt.withData);
+  return {
+    'first screen shown': Math.round(shownAt.firstScreen),
+    'home shown with its data': Math.round(shownAt.withData),
+    'long-task total': Math.round(longTasks.filter(([start]) => start < end).reduce((sum, [, duration]) => sum + duration, 0)),
+  };
+}
+
+/**
+ * A new customer's first taps: the home screen with its data, a moment's pause, "Nos Gammes", then
+ * timed: a range's tile to its rows, a row to its product sheet, the quantity wheel.
+ */
+async function firstTaps(page, url, timeout = 30_000) {
+  await timeStart(page, url, subjects.app);
+  await settle(page);
+  await page.locator('app-home [data-tile="products"]').click();
+  const range = await tapAndTime(page, 'app-categories .tile:has-text("Pâtisseries")', { selector: 'app-category app-item-row', text: 'Paris-Brest' }, timeout);
+  const product = await tapAndTime(page, 'app-category app-item-row:has-text("Paris-Brest")', { selector: 'app-items-element .sheet-name', text: 'Paris-Brest' }, timeout);
+  await page.locator('app-items-element .sheet-open').click();
+  const wheel = await tapAndTime(page, 'app-items-element .sheet-quantity', { selector: 'ion-picker-legacy .picker-toolbar-title', text: 'Quantité' }, timeout);
+  return { 'tap on a range to its rows': range, 'tap on a product to its sheet': product, 'quantity wheel opened': wheel };
+}
+
+/** Waits until the page has asked for nothing new for half a second (at most 10 s), as a customer looking. */
+async function settle(page) {
+  const deadline = Date.now() + 10_000;
+  let last = -1;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count !== last) {
+      last = count;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= 500) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Waits for tap's target to be shown, taps it and returns the time from the tap to the first frame
+ * where selector shows text and is visible.
+ */
+async function tapAndTime(page, tap, { selector, text }, timeout) {
   const target = page.locator(tap).first();
   await target.waitFor({ state: 'visible', timeout });
   // The tiles and rows may still be sliding in.
@@ -66,10 +173,9 @@ async function timeFromTap(page, url, tap, { selector, text, timeout = 30_000 })
   }
   await page.evaluate(
     ({ selector, text }) => {
+      window.__benchTap = {};
       const shown = () => {
-        const element = [...document.querySelectorAll(selector)].find((candidate) =>
-          (candidate.textContent ?? '').includes(text),
-        );
+        const element = [...document.querySelectorAll(selector)].find((candidate) => (candidate.textContent ?? '').includes(text));
         if (!element || element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
@@ -78,9 +184,9 @@ async function timeFromTap(page, url, tap, { selector, text, timeout = 30_000 })
       document.addEventListener(
         'click',
         () => {
-          window.__benchTapAt = performance.now();
+          window.__benchTap.at = performance.now();
           const check = () => {
-            if (shown()) window.__benchShownAt = performance.now();
+            if (shown()) window.__benchTap.shownAt = performance.now();
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
@@ -92,40 +198,11 @@ async function timeFromTap(page, url, tap, { selector, text, timeout = 30_000 })
   );
   await target.click();
   const handle = await page.waitForFunction(
-    () => window.__benchShownAt !== undefined && { ms: window.__benchShownAt - window.__benchTapAt },
+    () => window.__benchTap.shownAt !== undefined && { ms: window.__benchTap.shownAt - window.__benchTap.at },
     undefined,
     { timeout, polling: 100 },
   );
   return Math.round((await handle.jsonValue()).ms);
-}
-
-/**
- * Opens url and returns the time from navigation start to the first frame where selector shows
- * text and is visible (laid out, not hidden, and not on an Ionic page still waiting for its entrance).
- */
-async function timeToVisible(page, url, { selector, text, timeout = 30_000 }) {
-  await page.addInitScript(
-    ({ selector, text }) => {
-      const shown = () => {
-        const element = [...document.querySelectorAll(selector)].find((candidate) =>
-          (candidate.textContent ?? '').includes(text),
-        );
-        if (!element || element.closest('.ion-page-invisible, .ion-page-hidden')) return false;
-        const box = element.getBoundingClientRect();
-        const style = getComputedStyle(element);
-        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
-      };
-      const check = () => {
-        if (shown()) window.__benchShownAt = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    },
-    { selector, text },
-  );
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => window.__benchShownAt, undefined, { timeout, polling: 100 });
-  return Math.round(await handle.jsonValue());
 }
 
 function median(values) {
@@ -134,30 +211,68 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : Math.round((sorted[middle - 1] + sorted[middle]) / 2);
 }
 
+/** Runs every scenario `runs` times, interleaved; returns figures[subject][measure] = [ms per round]. */
 async function measureTimings(urls, runs) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const figures = { app: {}, reference: {} };
   try {
-    const results = [];
-    for (const scenario of scenarios) {
-      const times = [];
-      for (let i = 0; i < runs; i++) {
-        await fetch(new URL('__control/reset', urls.backOffice), { method: 'POST' });
-        const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', locale: 'fr-FR' });
-        try {
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-          times.push(await scenario.run(page, urls));
-        } finally {
-          await context.close();
+    for (let round = 0; round < runs; round++) {
+      for (const scenario of scenarios) {
+        const order = round % 2 ? [...scenario.subjects].reverse() : scenario.subjects;
+        for (const subject of order) {
+          await fetch(new URL('__control/reset', urls.backOffice), { method: 'POST' });
+          const context = await browser.newContext({
+            ...devices['Pixel 7'],
+            viewport: VIEWPORT,
+            serviceWorkers: 'block',
+            locale: 'fr-FR',
+          });
+          try {
+            const page = await context.newPage();
+            const cdp = await context.newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+            const result = await scenario.run(page, subject, urls);
+            for (const [measure, ms] of Object.entries(result)) (figures[subject][measure] ??= []).push(ms);
+          } catch (error) {
+            throw new Error(`${scenario.name} (${subjects[subject].label}), round ${round + 1}: ${error instanceof Error ? error.message : error}`);
+          } finally {
+            await context.close();
+          }
         }
       }
-      results.push({ name: scenario.name, times, median: median(times) });
+      process.stdout.write(`  round ${round + 1}/${runs} done\n`);
     }
-    return results;
+    return figures;
   } finally {
     await browser.close();
   }
+}
+
+const spread = (values) => `min ${Math.min(...values)}, median ${median(values)}, max ${Math.max(...values)} ms`;
+
+/** Prints the timings and returns the checks they decide. */
+function timingReport(figures) {
+  const checks = [];
+  for (const [subject, measures] of Object.entries(figures)) {
+    console.log(`  ${subjects[subject].label}:`);
+    for (const [measure, values] of Object.entries(measures)) console.log(`    ${measure}: ${spread(values)}  (runs: ${values.join(', ')})`);
+  }
+  console.log('  Ratios (app / bare app):');
+  for (const ratio of ratios) {
+    const app = figures.app[ratio.app];
+    const reference = figures.reference[ratio.reference];
+    const ofMedians = median(app) / median(reference);
+    // Rounds ran side by side: their own ratios tell how much of the gap is the machine's.
+    const paired = app.map((value, round) => value / reference[round]).sort((a, b) => a - b);
+    const pairedMedian = paired.length % 2 ? paired[(paired.length - 1) / 2] : (paired[paired.length / 2 - 1] + paired[paired.length / 2]) / 2;
+    console.log(`    ${ratio.name}: ${ofMedians.toFixed(2)} x of medians (paired rounds: median ${pairedMedian.toFixed(2)} x, min ${paired[0].toFixed(2)}, max ${paired[paired.length - 1].toFixed(2)}); target <= ${ratio.target} x`);
+    checks.push({ name: `${ratio.name} <= ${ratio.target} x the bare app`, pass: ofMedians <= ratio.target, figure: `${ofMedians.toFixed(2)} x` });
+  }
+  for (const limit of limits) {
+    const value = median(figures.app[limit.measure]);
+    checks.push({ name: `${limit.measure} <= ${limit.maxMs} ms`, pass: value <= limit.maxMs, figure: `${value} ms` });
+  }
+  return checks;
 }
 
 /**
@@ -247,7 +362,7 @@ async function benchWheelSpin(urls, { seconds = 12, targetMs = 20 } = {}) {
 }
 
 function parseArgs(argv) {
-  const options = { strict: false, runs: 5 };
+  const options = { strict: false, runs: 9 };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--strict') options.strict = true;
     else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
@@ -277,19 +392,25 @@ async function main() {
         PRALUNE_MAPS_KEY: 'bench-maps-key',
       },
     });
+    await buildReference({ outputDir: REFERENCE_DIR });
     const app = await startStatic({ root: BROWSER_DIR, port: await freePort() });
     started.push(app.child);
+    const reference = await startStatic({ root: path.join(REFERENCE_DIR, 'browser'), port: await freePort() });
+    started.push(reference.child);
 
     const sizes = measureSizes(OUTPUT_DIR);
     const { lazy } = sizes;
     console.log('\n' + sizeReport(sizes));
+    const referenceSizes = measureSizes(REFERENCE_DIR);
+    console.log(`  Bare app's initial JavaScript + CSS: ${(referenceSizes.initialGzip / 1000).toFixed(1)} kB gzip`);
 
-    console.log(`\nTimings (headless Chromium, ${CPU_THROTTLING}x CPU throttling, median of ${options.runs} runs)`);
-    const timings = await measureTimings({ app: app.url, backOffice: backOffice.url }, options.runs);
-    for (const timing of timings) {
-      console.log(`  ${timing.name}: ${timing.median} ms (runs: ${timing.times.join(', ')} ms)`);
-    }
-    console.log('  (home screen reference: about 2.2 s on the reference machines; machines differ)');
+    const load = () => os.loadavg().map((value) => value.toFixed(2)).join(', ');
+    console.log(
+      `\nTimings (headless Chromium, ${CPU_THROTTLING}x CPU throttling, ${VIEWPORT.width} x ${VIEWPORT.height}, ${options.runs} interleaved runs each; load average ${load()} on ${os.cpus().length} CPUs)`,
+    );
+    const figures = await measureTimings({ app: app.url, reference: reference.url, backOffice: backOffice.url }, options.runs);
+    console.log(`  (load average at the end: ${load()})`);
+    const timingChecks = timingReport(figures);
 
     const homeLoaded = [...homeRequests].flatMap((address) => {
       const file = new URL(address).pathname.replace(/^\//, '');
@@ -306,6 +427,7 @@ async function main() {
         figure:
           homeLoaded.length > 0 ? homeLoaded.join(', ') : `${homeRequests.size} requests, none of them`,
       },
+      ...timingChecks,
     ];
     console.log('\nBudgets');
     for (const check of checks) console.log(`  ${check.pass ? 'PASS' : 'OVER'}  ${check.name}: ${check.figure}`);

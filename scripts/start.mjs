@@ -72,6 +72,7 @@ try {
     [
       path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js'),
       'serve',
+      'app',
       '--configuration',
       'development',
       '--host',

@@ -237,9 +237,19 @@ const RELEASE_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /** Production build of the app into outputDir (the served files land in outputDir/browser). */
 async function buildApp({ outputDir, defines, statsJson = false }) {
-  const args = ['build', '--configuration', 'production', '--output-path', outputDir, ...defineArgs(defines)];
+  const args = ['build', 'app', '--configuration', 'production', '--output-path', outputDir, ...defineArgs(defines)];
   if (statsJson) args.push('--stats-json');
   console.log(`Building the app into ${path.relative(ROOT, outputDir) || outputDir} ...`);
+  await runNg(args, { env: RELEASE_BUILD_ENV });
+}
+
+/**
+ * Production build of the bare side-menu app (angular.json project `reference`, sources in
+ * bench/reference/) into outputDir, with the same builder and settings as the app's.
+ */
+async function buildReference({ outputDir }) {
+  const args = ['build', 'reference', '--configuration', 'production', '--output-path', outputDir, '--stats-json'];
+  console.log(`Building the bare reference app into ${path.relative(ROOT, outputDir) || outputDir} ...`);
   await runNg(args, { env: RELEASE_BUILD_ENV });
 }
 
@@ -257,4 +267,5 @@ module.exports = {
   defineArgs,
   runNg,
   buildApp,
+  buildReference,
 };

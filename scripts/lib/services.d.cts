@@ -32,3 +32,4 @@ export declare function buildApp(options: {
   defines: Record<string, string>;
   statsJson?: boolean;
 }): Promise<void>;
+export declare function buildReference(options: { outputDir: string }): Promise<void>;

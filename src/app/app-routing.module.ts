@@ -1,19 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CataloguePreloading, PRELOAD } from './services/catalogue-preloading';
 
-// Every screen loads on first use; an address that matches no route fails and the shown screen stays.
+// Every screen loads on first use, but the catalogue's code is fetched ahead once the home screen is
+// shown (one route per screen is enough: the others share its code);
+// an address that matches no route fails and the shown screen stays.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'categories', loadChildren: () => import('./pages/items/categories/categories.module').then((m) => m.CategoriesPageModule) },
-  { path: 'items-search', loadChildren: () => import('./pages/items/items-search/items-search.module').then((m) => m.ItemsSearchPageModule) },
+  { path: 'categories', data: PRELOAD, loadChildren: () => import('./pages/items/categories/categories.module').then((m) => m.CategoriesPageModule) },
+  { path: 'items-search', data: PRELOAD, loadChildren: () => import('./pages/items/items-search/items-search.module').then((m) => m.ItemsSearchPageModule) },
   { path: 'items-search/:fromPath', loadChildren: () => import('./pages/items/items-search/items-search.module').then((m) => m.ItemsSearchPageModule) },
-  { path: 'category/:myid', loadChildren: () => import('./pages/items/category/category.module').then((m) => m.CategoryPageModule) },
+  { path: 'category/:myid', data: PRELOAD, loadChildren: () => import('./pages/items/category/category.module').then((m) => m.CategoryPageModule) },
   { path: 'category/:myid/:fromPath', loadChildren: () => import('./pages/items/category/category.module').then((m) => m.CategoryPageModule) },
-  { path: 'items-element/:myid', loadChildren: () => import('./pages/items/items-element/items-element.module').then((m) => m.ItemsElementPageModule) },
+  { path: 'items-element/:myid', data: PRELOAD, loadChildren: () => import('./pages/items/items-element/items-element.module').then((m) => m.ItemsElementPageModule) },
   { path: 'items-element/:myid/:hidePurchase', loadChildren: () => import('./pages/items/items-element/items-element.module').then((m) => m.ItemsElementPageModule) },
   { path: 'items-element/:myid/:hidePurchase/:internalId', loadChildren: () => import('./pages/items/items-element/items-element.module').then((m) => m.ItemsElementPageModule) },
-  { path: 'tabs-items', loadChildren: () => import('./pages/items/tabs-items/tabs-items.module').then((m) => m.TabsItemsPageModule) },
+  { path: 'tabs-items', data: PRELOAD, loadChildren: () => import('./pages/items/tabs-items/tabs-items.module').then((m) => m.TabsItemsPageModule) },
   { path: 'tabs-items/:fromPath', loadChildren: () => import('./pages/items/tabs-items/tabs-items.module').then((m) => m.TabsItemsPageModule) },
   { path: 'tabs-items/:fromPath/:isSearch', loadChildren: () => import('./pages/items/tabs-items/tabs-items.module').then((m) => m.TabsItemsPageModule) },
   { path: 'pos-list', loadChildren: () => import('./pages/sell-points/pos-list/pos-list.module').then((m) => m.PosListPageModule) },
@@ -63,7 +66,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: CataloguePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -47,6 +47,9 @@ export class AppComponent {
   private readonly pushRouting = inject(PushRoutingService);
   private readonly liveHub = inject(LiveHubService);
 
+  /** The menu's icons are drawn once their glyphs are registered: an unknown name would be fetched. */
+  menuIconsReady = false;
+
   get appPages(): AppPage[] { return this.access.appPages; }
   get userName(): string | undefined { return this.access.userName; }
   get showUser(): boolean { return this.access.showUser; }
@@ -57,6 +60,13 @@ export class AppComponent {
   get proxy(): HubProxy | undefined { return this.liveHub.proxy; }
 
   constructor() {
+    import('./menu-icons').then(
+      (icons) => {
+        icons.registerMenuIcons();
+        this.menuIconsReady = true;
+      },
+      () => console.debug('menu: icons not loaded'),
+    );
     void this.platform.ready().then(() => {
       this.initializeApp();
       if (this.platform.is('ios')) this.pushRouting.platformIsiOS = true;

@@ -9,10 +9,9 @@ import { AppRoutingModule } from './app-routing.module';
 import { DeviceService } from './services/device.service';
 import { requestTimeout } from './services/request-timeout.interceptor';
 
-/** Device facts are read before the first screen, but a slow platform never holds the start back. */
-function loadDeviceFacts(): Promise<void> {
-  const device = inject(DeviceService);
-  return Promise.race([device.load(), new Promise<void>((resolve) => setTimeout(resolve, 1000))]);
+/** Device facts are read from the start on, without holding it back: their readers wait for them instead. */
+function loadDeviceFacts(): void {
+  void inject(DeviceService).load();
 }
 
 @NgModule({

@@ -85,7 +85,7 @@ export function setUpFrame(options: { ios?: boolean; readyNow?: boolean; view?: 
       { provide: Platform, useValue: { ready: () => ready.promise, is: (name: string) => name === 'ios' && !!options.ios } },
       { provide: AlertController, useValue: alerts.controller },
       { provide: ToastController, useValue: toasts.controller },
-      { provide: DeviceService, useValue: { IsConnected: () => device.online, GetDeviceInfo: () => INFO } },
+      { provide: DeviceService, useValue: { IsConnected: () => device.online, GetDeviceInfo: () => INFO, withInfo: (use: (info: DeviceInfo) => void) => use(INFO) } },
       { provide: PushMessaging, useValue: push },
       { provide: HubClient, useValue: hub },
       { provide: DeepLinks, useValue: links },

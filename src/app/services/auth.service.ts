@@ -57,13 +57,15 @@ export class AuthService {
   }
 
   logout(): void {
-    const body = deviceFields(this.device.GetDeviceInfo());
-    // Sent before the wipe so that it still carries the token being given up; nobody waits for it.
-    this.api.unread('POST', 'mobileapp/Api/Authentication/Disconnect', 'bearer', body).subscribe({ error: () => undefined });
-    void this.checkout.DeleteAllRows();
-    storedKeys.clear();
-    this.events.publish('userloggedout');
-    this.router.navigateByUrl('/home').catch(() => false);
+    this.device.withInfo((info) => {
+      const body = deviceFields(info);
+      // Sent before the wipe so that it still carries the token being given up; nobody waits for it.
+      this.api.unread('POST', 'mobileapp/Api/Authentication/Disconnect', 'bearer', body).subscribe({ error: () => undefined });
+      void this.checkout.DeleteAllRows();
+      storedKeys.clear();
+      this.events.publish('userloggedout');
+      this.router.navigateByUrl('/home').catch(() => false);
+    });
   }
 
   GetAccessToken(): string | undefined {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { DeviceInfo } from '../models/core';
 import { DevicePlatform } from '../platform/device.platform';
 import { FakeDevice } from '../../testing/platform';
 import { DeviceService } from './device.service';
@@ -25,6 +26,41 @@ describe('DeviceService', () => {
     const device = TestBed.inject(DeviceService);
     await device.load();
     expect(device.GetDeviceInfo().Uuid).toBe('unknown');
+  });
+});
+
+describe('DeviceService readers of the facts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('wait for the facts while they are being read, then get them at once', async () => {
+    const fake = new FakeDevice();
+    let answer!: (info: DeviceInfo) => void;
+    fake.info = () => new Promise((resolve) => (answer = resolve));
+    TestBed.configureTestingModule({ providers: [{ provide: DevicePlatform, useValue: fake }] });
+    const device = TestBed.inject(DeviceService);
+    void device.load();
+    const seen: string[] = [];
+    device.withInfo((info) => seen.push('first ' + info.Model));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    answer({ Uuid: 'u', Model: 'Pixel', Platform: 'android', Version: '14', Manufacturer: 'g', Serial: 's' });
+    await vi.waitFor(() => expect(seen).toEqual(['first Pixel']));
+    device.withInfo((info) => seen.push('then ' + info.Model));
+    expect(seen).toEqual(['first Pixel', 'then Pixel']);
+  });
+
+  it('are not held back for good by a platform that never answers', async () => {
+    vi.useFakeTimers();
+    const fake = new FakeDevice();
+    fake.info = () => new Promise(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: DevicePlatform, useValue: fake }] });
+    const device = TestBed.inject(DeviceService);
+    const seen: string[] = [];
+    device.withInfo((info) => seen.push(info.Model));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(['unknown']);
   });
 });
 

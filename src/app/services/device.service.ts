@@ -11,9 +11,13 @@ const UNKNOWN: DeviceInfo = {
   Serial: 'unknown',
 };
 
+/** A slow platform holds a reader of the facts back this long at most; it then gets "unknown". */
+const FACTS_WAIT_MS = 1000;
+
 /**
- * Answers at once from facts read at start (`load`, run before the app starts) and from the
- * network events that follow.
+ * Network state at once (the browser's until the platform answers, then the network events); the
+ * device facts are read from the start (`load`) without holding it back: readers that send them
+ * take them through `withInfo`.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
@@ -22,6 +26,8 @@ export class DeviceService {
   private info: DeviceInfo = UNKNOWN;
   private online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
   private loading?: Promise<void>;
+  private loaded = false;
+  private ready?: Promise<void>;
 
   constructor() {
     this.platform.onNetworkChange((connected) => this.zone.run(() => (this.online = connected)));
@@ -33,10 +39,20 @@ export class DeviceService {
       this.platform.info().then((info) => (this.info = info)),
       this.platform.connected().then((connected) => (this.online = connected)),
     ]).then(
-      () => undefined,
-      () => undefined,
+      () => void (this.loaded = true),
+      () => void (this.loaded = true),
     );
     return this.loading;
+  }
+
+  /** Calls use with the device facts: at once when they are in, else once read (or given up on). */
+  withInfo(use: (info: DeviceInfo) => void): void {
+    if (this.loaded) {
+      use(this.info);
+      return;
+    }
+    this.ready ??= Promise.race([this.load(), new Promise<void>((resolve) => setTimeout(resolve, FACTS_WAIT_MS))]);
+    void this.ready.then(() => use(this.info));
   }
 
   GetDeviceInfo(): DeviceInfo {

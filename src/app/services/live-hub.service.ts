@@ -110,17 +110,18 @@ export class LiveHubService {
   saveNavigationLog(page: string): void {
     this.currentPage = page;
     if (this.connection?.connected) this.proxy?.invoke('SetCurrentPage', page).catch(() => undefined);
-    const info = this.device.GetDeviceInfo();
-    const body = {
-      Page: page,
-      DeviceModel: info.Model,
-      DevicePlatform: info.Platform,
-      DeviceVersion: info.Version,
-      DeviceManufacturer: info.Manufacturer,
-      DeviceSerial: info.Serial,
-      VersionNumber: this.VersionNumber,
-    };
-    this.api.unread('POST', 'mobileapp/Api/NavigationLog/Save', 'bearer', body).subscribe({ error: () => undefined });
+    this.device.withInfo((info) => {
+      const body = {
+        Page: page,
+        DeviceModel: info.Model,
+        DevicePlatform: info.Platform,
+        DeviceVersion: info.Version,
+        DeviceManufacturer: info.Manufacturer,
+        DeviceSerial: info.Serial,
+        VersionNumber: this.VersionNumber,
+      };
+      this.api.unread('POST', 'mobileapp/Api/NavigationLog/Save', 'bearer', body).subscribe({ error: () => undefined });
+    });
   }
 
   requestConversation(): void {

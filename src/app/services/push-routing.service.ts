@@ -41,10 +41,12 @@ export class PushRoutingService {
   }
 
   sendFireBaseToken(token: string): void {
-    const body = { FireBaseToken: token, ...deviceFields(this.device.GetDeviceInfo()) };
-    this.api
-      .unread('POST', 'mobileapp/Api/Authentication/SetFireBaseToken', 'bearer', body)
-      .subscribe({ next: () => this.fcmSubscribeToTopic('general'), error: () => undefined });
+    this.device.withInfo((info) => {
+      const body = { FireBaseToken: token, ...deviceFields(info) };
+      this.api
+        .unread('POST', 'mobileapp/Api/Authentication/SetFireBaseToken', 'bearer', body)
+        .subscribe({ next: () => this.fcmSubscribeToTopic('general'), error: () => undefined });
+    });
   }
 
   fcmSubscribeToTopic(topic: string): void {

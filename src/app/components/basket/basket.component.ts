@@ -4,6 +4,8 @@ import { NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { CheckoutDataService } from '../../services/checkout-data.service';
 import { EventsService } from '../../services/events.service';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
 
 /** The cart button of a screen's header, with the number of lines of the server cart. */
 @Component({
@@ -25,6 +27,7 @@ export class BasketComponent implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
+    addIcons({ cart });
     void this.platform.ready().then(() => {
       if (this.destroyed) return;
       this.subscription = this.events.subscribe('checkout-set-number', () => void this.setNumber());

@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular';
 import { Item, LOGO_PICTURE, isFavorite, stockCircle } from '../../models/catalogue';
 import { usableSegment } from '../../services/api';
 import { formatUnitPrice } from '../../services/format';
+import { addIcons } from 'ionicons';
+import { heart } from 'ionicons/icons';
 
 /** One product in a list; a tap opens its sheet. */
 @Component({
@@ -12,6 +14,10 @@ import { formatUnitPrice } from '../../services/format';
   standalone: false,
 })
 export class ItemRow {
+  constructor() {
+    addIcons({ heart });
+  }
+
   private readonly nav = inject(NavController);
 
   @Input({ required: true }) item!: Item;

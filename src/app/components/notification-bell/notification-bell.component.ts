@@ -4,6 +4,8 @@ import { Subscription } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { EventsService } from '../../services/events.service';
 import { NotificationService } from '../../services/notification.service';
+import { addIcons } from 'ionicons';
+import { notifications, notificationsOutline } from 'ionicons/icons';
 
 /** The home header's bell: the customer's notification count, and the way to the inbox. */
 @Component({
@@ -13,6 +15,10 @@ import { NotificationService } from '../../services/notification.service';
   standalone: false,
 })
 export class NotificationBellComponent implements OnInit, OnDestroy {
+  constructor() {
+    addIcons({ notifications, notificationsOutline });
+  }
+
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventsService);
   private readonly notifications = inject(NotificationService);

@@ -183,7 +183,15 @@ describe('HomePage', () => {
     expect(texts('.card-number')).toEqual(['2900001234567']);
     expect(texts('.card-credit')).toEqual(['1,234.500 TND']);
 
+    // The rows turn only once the screen is on display.
+    expect(started).toEqual([]);
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(started).toHaveLength(2));
     expect(started.map((s) => s.host.tagName.toLowerCase())).toEqual(['swiper-container', 'swiper-container']);
+    // Pictures beyond the first view wait until they are near the screen.
+    const loading = (selector: string) => [...element().querySelectorAll(selector)].map((img) => img.getAttribute('loading'));
+    expect(loading('.picture')).toEqual([null, 'lazy', 'lazy', 'lazy', 'lazy']);
+    expect(loading('.category-picture')).toEqual([null, null, null, 'lazy']);
     const byRow = Object.fromEntries(started.map((s) => [s.host.closest('section')?.className, s.options]));
     expect(byRow['picture-slides']).toEqual({ transition: 'flip', perView: 1, autoTurnMs: 3900, loop: true, pager: true });
     expect(byRow['category-slides']).toMatchObject({ perView: 3, autoTurnMs: 2500, loop: true, pager: false });
@@ -242,6 +250,11 @@ describe('HomePage', () => {
     const pictures = [...element().querySelectorAll<HTMLImageElement>('.picture-slide img')].map((img) => img.getAttribute('src'));
     expect(pictures).toEqual([api + 'mobileapp/Api/SliderImages/GetImage?imageId=21']);
     expect(texts('.category-name')).toEqual(['Viennoiseries']);
+    // A row of one slide never needs the slide engine.
+    page.ionViewDidEnter();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(started).toEqual([]);
+    expect(element().querySelector('swiper-container')).toBeNull();
   });
 
   it('leaves a row empty when its request fails, and the others still fill', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { NO_INTERNET, NOT_LOGGED_IN, PAGE_NOT_FOUND, PageAccessService } from '../../services/page-access.service';
 import { Category, pictureAddress } from '../../models/catalogue';
@@ -9,6 +9,8 @@ import { SlideOptions, SlidesHandle, SlidesPlatform } from '../../platform/slide
 import { segment, bearerHeaders, usableSegment } from '../../services/api';
 import { EventsService } from '../../services/events.service';
 import { formatAmount } from '../../services/format';
+import { whenIdle } from '../../services/idle';
+import { StartPhaseService } from '../../services/start-phase.service';
 import { NavExtrasService } from '../../services/nav-extras.service';
 import { environment } from '../../../environments/environment';
 import {
@@ -19,6 +21,8 @@ import {
 } from './home.service';
 import { storedKeys } from '../../services/stored-keys.service';
 import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION } from '../../ui/texts';
+import { addIcons } from 'ionicons';
+import { book, call, chatboxEllipses, clipboard, dice, idCard, location, logoFacebook, logoInstagram, playCircle, share } from 'ionicons/icons';
 
 /** One picture slide as shown. */
 export interface HomeImage {
@@ -40,6 +44,10 @@ export const SHARE_MESSAGE = 'Application Mobile Pralune';
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
+  constructor() {
+    addIcons({ book, call, chatboxEllipses, clipboard, dice, idCard, location, logoFacebook, logoInstagram, playCircle, share });
+  }
+
   private readonly access = inject(PageAccessService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -52,6 +60,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly share = inject(SharePlatform);
   private readonly links = inject(ExternalLinks);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  private readonly startPhase = inject(StartPhaseService);
 
   images: HomeImage[] = [];
   Categories: HomeCategory[] = [];
@@ -70,11 +80,9 @@ export class HomePage implements OnInit, OnDestroy {
 
   private readonly started: SlidesHandle[] = [];
   private destroyed = false;
-
-  constructor() {
-    // Fetched beside the three requests, so that the rows can turn as soon as their data is in.
-    this.slides.load().catch(() => console.debug('home: slide engine not available'));
-  }
+  private markShown!: () => void;
+  /** The rows turn only once the screen is on display: until then they are plain markup. */
+  private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   ngOnInit(): void {
     this.setSlidesImages();
@@ -86,6 +94,11 @@ export class HomePage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.events.publish('checkout-set-number');
     this.events.publish('notification-set-number');
+  }
+
+  ionViewDidEnter(): void {
+    this.markShown();
+    this.startPhase.homeScreenShown();
   }
 
   ngOnDestroy(): void {
@@ -225,18 +238,28 @@ export class HomePage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** Once a row's slides are in the page, the engine takes it over; without the engine they stay as laid out. */
+  /**
+   * Once a row's slides are in the page and the screen is shown, the engine takes a row of two slides
+   * or more over, outside Angular's zone (its turns change nothing Angular draws); without the engine
+   * the slides stay as laid out.
+   */
   private startRow(row: () => ElementRef<HTMLElement> | undefined, options: SlideOptions): void {
     if (this.destroyed) return;
     this.changes.detectChanges();
-    const host = row()?.nativeElement;
-    if (!host) return;
-    this.slides.start(host, options).then(
-      (handle) => {
-        if (this.destroyed) handle.destroy();
-        else this.started.push(handle);
-      },
-      () => console.debug('home: slides shown without the slide engine'),
-    );
+    void this.shown
+      .then(() => whenIdle())
+      .then(() => {
+        const host = row()?.nativeElement;
+        if (this.destroyed || !host) return;
+        this.zone.runOutsideAngular(() =>
+          this.slides.start(host, options).then(
+            (handle) => {
+              if (this.destroyed) handle.destroy();
+              else this.started.push(handle);
+            },
+            () => console.debug('home: slides shown without the slide engine'),
+          ),
+        );
+      });
   }
 }

@@ -7,6 +7,8 @@ import { AccountService } from '../../../services/account.service';
 import { AuthService } from '../../../services/auth.service';
 import { Ui } from '../../../ui/ui.service';
 import { storedKeys } from '../../../services/stored-keys.service';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
 
 const SELF = '/account/my-account';
 
@@ -17,6 +19,10 @@ const SELF = '/account/my-account';
   standalone: false,
 })
 export class MyAccountPage implements OnInit {
+  constructor() {
+    addIcons({ call });
+  }
+
   private readonly route = inject(ActivatedRoute);
   private readonly account = inject(AccountService);
   private readonly nav = inject(NavController);

@@ -66,7 +66,7 @@ describe('LoginPage', () => {
             },
           },
         },
-        { provide: DeviceService, useValue: { IsConnected: () => connected, GetDeviceInfo: () => PHONE_INFO } },
+        { provide: DeviceService, useValue: { IsConnected: () => connected, GetDeviceInfo: () => PHONE_INFO, withInfo: (use: (info: DeviceInfo) => void) => use(PHONE_INFO) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

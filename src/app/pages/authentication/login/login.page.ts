@@ -17,6 +17,8 @@ import { CaptchaForm } from '../../../ui/captcha-form';
 import { FieldMessage, NumericValue, passwordMessages, passwordRules, phoneMessages, phoneRules } from '../../../ui/form-rules';
 import { runsOnDevice } from '../../../platform/run-place';
 import { buildLoginRequest } from '../../../services/account.service';
+import { addIcons } from 'ionicons';
+import { eye } from 'ionicons/icons';
 
 @Component({
   selector: 'app-login',
@@ -58,6 +60,7 @@ export class LoginPage extends CaptchaForm implements OnInit, OnDestroy {
 
   constructor() {
     super();
+    addIcons({ eye });
     this.subscriptions.add(this.form.controls.PhoneNumber.valueChanges.subscribe((v) => (this.PhoneNumber = v)));
     this.subscriptions.add(this.form.controls.Password.valueChanges.subscribe((v) => (this.Password = v ?? '')));
     void this.platform
@@ -88,15 +91,13 @@ export class LoginPage extends CaptchaForm implements OnInit, OnDestroy {
     }
     this.overlay.show();
     const onDevice = runsOnDevice();
-    const request = buildLoginRequest(
-      { PhoneNumber: this.PhoneNumber, Password: this.Password, CaptchaValue: this.captchaResponse },
-      this.device.GetDeviceInfo(),
-      onDevice,
-      this.pushToken ?? this.push.lastToken ?? null,
-    );
-    this.auth.login(request).subscribe({
-      next: (reply) => this.handleReply(reply),
-      error: (error: unknown) => this.handleFailure(error),
+    const fields = { PhoneNumber: this.PhoneNumber, Password: this.Password, CaptchaValue: this.captchaResponse };
+    this.device.withInfo((info) => {
+      const request = buildLoginRequest(fields, info, onDevice, this.pushToken ?? this.push.lastToken ?? null);
+      this.auth.login(request).subscribe({
+        next: (reply) => this.handleReply(reply),
+        error: (error: unknown) => this.handleFailure(error),
+      });
     });
   }
 

@@ -26,7 +26,7 @@ describe('LogoutPage', () => {
       providers: [
         ...pageTestProviders(),
         { provide: Ui, useFactory: () => new FakeUi() },
-        { provide: DeviceService, useValue: { IsConnected: () => true, GetDeviceInfo: () => INFO } },
+        { provide: DeviceService, useValue: { IsConnected: () => true, GetDeviceInfo: () => INFO, withInfo: (use: (info: DeviceInfo) => void) => use(INFO) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -51,7 +51,7 @@ describe('RegisterPage', () => {
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: Captcha, useFactory: () => new FakeCaptcha() },
-        { provide: DeviceService, useValue: { IsConnected: () => connected, GetDeviceInfo: () => INFO } },
+        { provide: DeviceService, useValue: { IsConnected: () => connected, GetDeviceInfo: () => INFO, withInfo: (use: (info: DeviceInfo) => void) => use(INFO) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -117,22 +117,21 @@ export class RegisterPage extends CaptchaForm implements OnInit, OnDestroy {
       return;
     }
     this.overlay.show();
-    const body = buildRegisterRequest(
-      {
-        PhoneNumber: this.PhoneNumber,
-        FirstName: this.FirstName,
-        LastName: this.LastName,
-        Password: this.Password,
-        CaptchaValue: this.captchaResponse,
-      },
-      this.device.GetDeviceInfo(),
-    );
-    this.account.register(body).subscribe({
-      next: (reply) => this.handleReply(reply),
-      error: () => {
-        this.overlay.close();
-        this.reloadCaptcha();
-      },
+    const fields = {
+      PhoneNumber: this.PhoneNumber,
+      FirstName: this.FirstName,
+      LastName: this.LastName,
+      Password: this.Password,
+      CaptchaValue: this.captchaResponse,
+    };
+    this.device.withInfo((info) => {
+      this.account.register(buildRegisterRequest(fields, info)).subscribe({
+        next: (reply) => this.handleReply(reply),
+        error: () => {
+          this.overlay.close();
+          this.reloadCaptcha();
+        },
+      });
     });
   }
 

@@ -16,6 +16,8 @@ import { ItemsService } from '../../../services/items.service';
 import { NO_MEMORY, WheelMemory, defaultQuantity, quantityFromLine, quantityFromPick, wheelColumns, wheelData, wheelDefaults } from './quantity';
 import { storedKeys } from '../../../services/stored-keys.service';
 import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION_SPACED } from '../../../ui/texts';
+import { addIcons } from 'ionicons';
+import { chevronDown, heart, heartOutline, shareSocial } from 'ionicons/icons';
 
 const SAVE_REFUSED = "Votre panier n'a pas pu être mis à jour. Veuillez réessayer.";
 
@@ -71,6 +73,7 @@ export class ItemsElementPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    addIcons({ chevronDown, heart, heartOutline, shareSocial });
     const params = this.route.snapshot.paramMap;
     this.itemReference = params.get('myid') ?? '';
     this.FormatedItemReference = this.paddy(this.itemReference, 5);

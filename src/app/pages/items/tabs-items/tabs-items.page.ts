@@ -4,6 +4,8 @@ import { IonTabs } from '@ionic/angular';
 import { Subscription, filter, take } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { EventsService } from '../../../services/events.service';
+import { addIcons } from 'ionicons';
+import { bookmarks, heart, search } from 'ionicons/icons';
 
 /** The catalogue: ranges, search and, for a logged-in customer, favourites, under one header. */
 @Component({
@@ -13,6 +15,10 @@ import { EventsService } from '../../../services/events.service';
   standalone: false,
 })
 export class TabsItemsPage implements OnInit, OnDestroy {
+  constructor() {
+    addIcons({ bookmarks, heart, search });
+  }
+
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly events = inject(EventsService);

@@ -4,6 +4,8 @@ import { Dialler } from '../../../platform/dialler.platform';
 import { LatLng, MapsPlatform } from '../../../platform/maps.platform';
 import { NavigationLauncher } from '../../../platform/navigation.platform';
 import { NavExtrasService } from '../../../services/nav-extras.service';
+import { addIcons } from 'ionicons';
+import { call, navigate } from 'ionicons/icons';
 
 export const MAP_ZOOM = 18;
 
@@ -25,6 +27,10 @@ function degrees(value: unknown): number | null {
   standalone: false,
 })
 export class PosElementPage implements OnInit, AfterViewInit {
+  constructor() {
+    addIcons({ call, navigate });
+  }
+
   private readonly maps = inject(MapsPlatform);
   private readonly dialler = inject(Dialler);
   private readonly launcher = inject(NavigationLauncher);

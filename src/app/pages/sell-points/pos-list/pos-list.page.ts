@@ -5,6 +5,8 @@ import { SellPoint } from '../../../models/catalogue';
 import { usableSegment } from '../../../services/api';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { SellPointsService } from '../../../services/sell-points.service';
+import { addIcons } from 'ionicons';
+import { location } from 'ionicons/icons';
 
 /** "Nos boutiques": the shop's points of sale in the server's order. */
 @Component({
@@ -14,6 +16,10 @@ import { SellPointsService } from '../../../services/sell-points.service';
   standalone: false,
 })
 export class PosListPage implements OnInit {
+  constructor() {
+    addIcons({ location });
+  }
+
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly extras = inject(NavExtrasService);
