@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import { isRecord } from './core';
 
 /** An id as the server sends it: a number or a text. */
 export type Identifier = number | string;
@@ -52,9 +53,6 @@ export interface SellPoint {
 
 // ---- record checks: a list keeps the entries its screens can show and drops the rest
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isIdentifier(value: unknown): value is Identifier {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';

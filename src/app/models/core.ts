@@ -91,3 +91,8 @@ export interface ChatMessage {
   text: string;
   type: string;
 }
+
+/** A JSON object: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { PushPayload } from '../models/core';
+import { PushPayload, isRecord } from '../models/core';
 import type { PushMessaging } from './push.platform';
 
 export type MessagingLoader = () => Promise<FirebaseMessagingPlugin>;
@@ -8,9 +8,6 @@ export type MessagingLoader = () => Promise<FirebaseMessagingPlugin>;
 // The plug-in's web side pulls in firebase: keep it out of the first bundle and off the browser.
 const loadMessaging: MessagingLoader = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpPar
 import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, catchError, map, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { ApiResponse } from '../models/core';
+import { ApiResponse, isRecord } from '../models/core';
 import { storedKeys } from './stored-keys.service';
 
 /** Full address of a back-office path, kept exactly as written (letter case included). */
@@ -110,9 +110,6 @@ export function failureText(error: unknown): string {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads a reply as the envelope; anything else fails the stream. */
 export function envelope<T = unknown>(): OperatorFunction<unknown, ApiResponse<T>> {

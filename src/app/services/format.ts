@@ -65,6 +65,11 @@ export function presentNumber(value: unknown): number | null {
   return null;
 }
 
+/** A server number, possibly sent as text; 0 when there is none. */
+export function numberOrZero(value: unknown): number {
+  return presentNumber(value) ?? 0;
+}
+
 /** An amount of a cart line, a checkout or an order: "1,000.500"; nothing for a missing amount. */
 export function amountText(value: unknown): string {
   const n = presentNumber(value);

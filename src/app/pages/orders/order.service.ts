@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiResponse } from '../../models/core';
+import { ApiResponse, isRecord } from '../../models/core';
 import { Order, OrderSummary } from '../../models/orders';
 import { Api, ApiFailure, isObject } from '../../services/api';
 import { PaymentCheck, PaymentStart } from '../../services/gateway-payment.service';
@@ -8,9 +8,6 @@ import { PaymentCheck, PaymentStart } from '../../services/gateway-payment.servi
 /** The orders list as the server answered it: the list, or its refusal's text. */
 export type OrdersReply = { orders: OrderSummary[] } | { refused: string | null };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSummary(value: unknown): value is OrderSummary {
   return isRecord(value) && (typeof value['Id'] === 'number' || (typeof value['Id'] === 'string' && value['Id'] !== ''));

@@ -8,16 +8,12 @@ import { CartLine, Checkout } from '../../../models/checkout';
 import { MessageBox } from '../../../platform/message-box.platform';
 import { failureText, toApiFailure } from '../../../services/api';
 import { CardCreditService, creditOf, usableCredit } from '../../../services/card-credit.service';
-import { amountText } from '../../../services/format';
+import { amountText, numberOrZero } from '../../../services/format';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { StoredKeysService } from '../../../services/stored-keys.service';
 import { Ui } from '../../../ui/ui.service';
 import { ConfirmationService, newOrderRequest } from './confirmation.service';
 
-function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 function isCheckout(value: unknown): value is Checkout {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,12 +62,12 @@ export class ConfirmationPage implements OnInit, OnDestroy {
     const checkout = this.extras.getExtras<unknown>();
     this.checkout = isCheckout(checkout) ? checkout : null;
     if (this.checkout === null) return;
-    this.PaymentMethod = numberOf(this.checkout.PaymentMethod);
+    this.PaymentMethod = numberOrZero(this.checkout.PaymentMethod);
     this.PaymentMethodText = this.PaymentMethod === 0 ? 'à la livraison' : 'en ligne (Paymee)';
     this.IsDelivery = this.checkout.IsDelivery === true;
     this.DeliveryAddress = this.checkout.DeliveryAddress;
     this.DeliveryDate = typeof this.checkout.DeliveryDate === 'string' ? this.checkout.DeliveryDate.slice(0, 10) : '';
-    this.Total = numberOf(this.checkout.TotalAmount) + numberOf(this.checkout.DeliveryCost);
+    this.Total = numberOrZero(this.checkout.TotalAmount) + numberOrZero(this.checkout.DeliveryCost);
     this.setCustomerData();
   }
 
@@ -79,18 +75,18 @@ export class ConfirmationPage implements OnInit, OnDestroy {
     const checkout = this.checkout;
     if (checkout === null) return;
     if (!this.IsDelivery) {
-      this.Total = numberOf(checkout.TotalAmount);
+      this.Total = numberOrZero(checkout.TotalAmount);
       this.IsLoading = false;
       this.boundCredit();
       return;
     }
     this.IsLoading = true;
     this.requests.add(
-      this.service.CalculateShipmentCost(numberOf(checkout.TotalAmount)).subscribe({
+      this.service.CalculateShipmentCost(numberOrZero(checkout.TotalAmount)).subscribe({
         next: (cost) => {
           checkout.DeliveryCost = cost;
           this.DeliveryCost = cost;
-          this.Total = numberOf(checkout.TotalAmount) + cost;
+          this.Total = numberOrZero(checkout.TotalAmount) + cost;
           this.IsLoading = false;
           this.boundCredit();
         },

@@ -8,7 +8,7 @@ import { GetImageUrl } from '../../../components/cart-line-card/cart-line-image'
 import { AWAITING_ONLINE_PAYMENT, Order, OrderLine } from '../../../models/orders';
 import { failureText } from '../../../services/api';
 import { CardCreditService, creditOf, usableCredit } from '../../../services/card-credit.service';
-import { amountText } from '../../../services/format';
+import { amountText, numberOrZero } from '../../../services/format';
 import { GatewayPayment } from '../../../services/gateway-payment.service';
 import { Ui } from '../../../ui/ui.service';
 import { OrderService } from '../order.service';
@@ -19,10 +19,6 @@ export function isCode(value: unknown, code: number): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === code;
 }
 
-function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 @Component({
   selector: 'app-orders-element',
@@ -90,7 +86,7 @@ export class OrdersElementPage implements OnInit, OnDestroy {
 
   private show(order: Order): void {
     this.order = order;
-    this.NotPaidAmount = numberOf(order.NotPaidAmount);
+    this.NotPaidAmount = numberOrZero(order.NotPaidAmount);
     this.ToPayAmount = this.NotPaidAmount;
     this.addressText = (order.DeliveryAddress ?? '') + (order.PosName ?? '');
     this.ShowPaymentButton = isCode(order.PaymentMethod, 1) && isCode(order.Status, AWAITING_ONLINE_PAYMENT);
