@@ -196,3 +196,17 @@ export class FakeShare extends SharePlatform {
     return Promise.resolve(false);
   }
 }
+
+/**
+ * A plug-in as the phone's bridge hands it over: a proxy that answers every property with a
+ * method, `then` included. A promise resolved with it would take it for a promise and never
+ * settle, so code that awaits a plug-in itself hangs against this fake.
+ */
+export function bridgedPlugin<T extends object>(methods: Partial<T>): T {
+  return new Proxy(methods, {
+    get(target, property) {
+      if (property in target) return (target as Record<PropertyKey, unknown>)[property];
+      return () => new Promise(() => undefined);
+    },
+  }) as T;
+}

@@ -1,6 +1,7 @@
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { PushPayload } from '../models/core';
-import { CapacitorPushMessaging, toPushPayload } from './push.capacitor';
+import { bridgedPlugin } from '../../testing/platform';
+import { CapacitorPushMessaging, MessagingLoader, toPushPayload } from './push.capacitor';
 
 type Listener = (event: unknown) => void;
 
@@ -25,7 +26,9 @@ function fakePlugin(permission = 'granted') {
     }),
   };
   const fire = (name: string, event: unknown) => (listeners.get(name) ?? []).forEach((l) => l(event));
-  return { plugin, fire, calls, asPlugin: plugin as unknown as FirebaseMessagingPlugin };
+  // Bridged like the real one: a `then` on it never answers.
+  const asPlugin = bridgedPlugin<FirebaseMessagingPlugin>(plugin as unknown as Partial<FirebaseMessagingPlugin>);
+  return { plugin, fire, calls, asPlugin, loaded: { plugin: asPlugin } };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -72,7 +75,7 @@ describe('toPushPayload', () => {
 
 describe('CapacitorPushMessaging', () => {
   it('in a browser gives no token and no message, and never loads the plug-in', async () => {
-    const load = vi.fn(async () => fakePlugin().asPlugin);
+    const load = vi.fn(async () => fakePlugin().loaded);
     const push = new CapacitorPushMessaging(load, () => false);
     const messages = vi.fn();
 
@@ -89,7 +92,7 @@ describe('CapacitorPushMessaging', () => {
 
   it('on a device maps received and tapped notifications, keeps the last token and subscribes to the topic', async () => {
     const fake = fakePlugin();
-    const load = vi.fn(async () => fake.asPlugin);
+    const load = vi.fn(async () => fake.loaded);
     const push = new CapacitorPushMessaging(load, () => true);
     const messages: PushPayload[] = [];
     const tokens: string[] = [];
@@ -118,18 +121,18 @@ describe('CapacitorPushMessaging', () => {
 
   it('asks for the permission before the first token when the phone would ask', async () => {
     const asked = fakePlugin('prompt');
-    await new CapacitorPushMessaging(async () => asked.asPlugin, () => true).getToken();
+    await new CapacitorPushMessaging(async () => asked.loaded, () => true).getToken();
     expect(asked.calls).toEqual(['requestPermissions', 'getToken']);
 
     const granted = fakePlugin('granted');
-    await new CapacitorPushMessaging(async () => granted.asPlugin, () => true).getToken();
+    await new CapacitorPushMessaging(async () => granted.loaded, () => true).getToken();
     expect(granted.calls).toEqual(['getToken']);
   });
 
   it('fails quietly when the plug-in does not load or gives no token, and tries the load again later', async () => {
     const fake = fakePlugin();
     fake.plugin.getToken.mockResolvedValueOnce({ token: '' });
-    const load = vi.fn<() => Promise<FirebaseMessagingPlugin>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(fake.asPlugin);
+    const load = vi.fn<MessagingLoader>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(fake.loaded);
     const push = new CapacitorPushMessaging(load, () => true);
 
     await expect(push.getToken()).rejects.toThrow();

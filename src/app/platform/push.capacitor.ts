@@ -1,12 +1,20 @@
-import { Capacitor } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { PushPayload, isRecord } from '../models/core';
 import type { PushMessaging } from './push.platform';
+import { runsOnDevice } from './run-place';
 
-export type MessagingLoader = () => Promise<FirebaseMessagingPlugin>;
+/**
+ * The plug-in inside an object: it answers every property, `then` included, so a promise resolving
+ * to the plug-in itself would never settle.
+ */
+export interface LoadedMessaging {
+  readonly plugin: FirebaseMessagingPlugin;
+}
+
+export type MessagingLoader = () => Promise<LoadedMessaging>;
 
 // The plug-in's web side pulls in firebase: keep it out of the first bundle and off the browser.
-const loadMessaging: MessagingLoader = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+const loadMessaging: MessagingLoader = () => import('@capacitor-firebase/messaging').then((m) => ({ plugin: m.FirebaseMessaging }));
 
 
 function textOf(value: unknown): string | undefined {
@@ -50,15 +58,15 @@ const NO_PUSH = 'push messages are only available on a device';
 
 export class CapacitorPushMessaging implements PushMessaging {
   lastToken: string | undefined;
-  private plugin: Promise<FirebaseMessagingPlugin | null> | undefined;
+  private plugin: Promise<LoadedMessaging | null> | undefined;
 
   constructor(
     private readonly load: MessagingLoader = loadMessaging,
-    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+    private readonly isNative: () => boolean = runsOnDevice,
   ) {}
 
   async getToken(): Promise<string> {
-    const messaging = await this.messaging();
+    const messaging = (await this.messaging())?.plugin;
     if (!messaging) throw new Error(NO_PUSH);
     await this.askPermission(messaging);
     const { token } = await messaging.getToken();
@@ -89,13 +97,13 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    const messaging = await this.messaging();
+    const messaging = (await this.messaging())?.plugin;
     if (!messaging) throw new Error(NO_PUSH);
     await messaging.subscribeToTopic({ topic });
   }
 
   /** The plug-in on a device; null in a browser, where there is no token and no message. */
-  private messaging(): Promise<FirebaseMessagingPlugin | null> {
+  private messaging(): Promise<LoadedMessaging | null> {
     if (!this.isNative()) return Promise.resolve(null);
     this.plugin ??= this.load().catch(() => {
       this.plugin = undefined;
@@ -106,7 +114,7 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   private listen(add: (messaging: FirebaseMessagingPlugin) => Promise<unknown>): void {
     void this.messaging()
-      .then((messaging) => (messaging ? add(messaging) : undefined))
+      .then((loaded) => (loaded ? add(loaded.plugin) : undefined))
       .catch(() => undefined);
   }
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { NativeAudio as NativeAudioPlugin } from '@capacitor-community/native-audio';
 import { runsOnDevice } from './run-place';
 
 /** Short sounds preloaded under an id and played by it. Failures never reach the caller. */
@@ -11,18 +12,27 @@ export abstract class SoundPlatform {
 
 /** The phone's audio player, fetched with the first preload. */
 export class NativeSoundPlatform extends SoundPlatform {
-  private readonly plugin = import('@capacitor-community/native-audio').then((module) => module.NativeAudio);
+  // Kept inside its module object: the plug-in answers every property, `then` included, so a
+  // promise resolving to the plug-in itself would never settle.
+  private readonly plugin: Promise<{ NativeAudio: Pick<NativeAudioPlugin, 'preload' | 'play'> }>;
+
+  constructor(load: () => Promise<{ NativeAudio: Pick<NativeAudioPlugin, 'preload' | 'play'> }> = () => import('@capacitor-community/native-audio')) {
+    super();
+    this.plugin = load();
+    this.plugin.catch(() => undefined);
+  }
 
   async preload(id: string, path: string): Promise<void> {
     try {
-      await (await this.plugin).preload({ assetId: id, assetPath: 'public/' + path, audioChannelNum: 1, isUrl: false });
+      const { NativeAudio } = await this.plugin;
+      await NativeAudio.preload({ assetId: id, assetPath: 'public/' + path, audioChannelNum: 1, isUrl: false });
     } catch {
       // A sound that can't load just stays silent.
     }
   }
 
   play(id: string): void {
-    this.plugin.then((audio) => audio.play({ assetId: id })).catch(() => undefined);
+    this.plugin.then(({ NativeAudio }) => NativeAudio.play({ assetId: id })).catch(() => undefined);
   }
 }
 
