@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { runsOnDevice } from './run-place';
 
 /** What the phone knows of the installed app. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppInfoPlatform() })
@@ -11,7 +10,8 @@ export abstract class AppInfoPlatform {
 
 export class CapacitorAppInfoPlatform extends AppInfoPlatform {
   async getVersionNumber(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) throw new Error('no app version off a device');
+    if (!runsOnDevice()) throw new Error('no app version off a device');
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { runsOnDevice } from './run-place';
 
 export type LinkArgs = Record<string, string>;
 
@@ -75,8 +74,10 @@ export class CapacitorDeepLinks extends DeepLinks {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('appUrlOpen', (event) => this.open(event.url)).catch(() => undefined);
+    if (runsOnDevice()) {
+      void import('@capacitor/app')
+        .then(({ App }) => App.addListener('appUrlOpen', (event) => this.open(event.url)))
+        .catch(() => undefined);
     } else if (typeof window !== 'undefined') {
       // A browser has no OS to hand the app a link: `new CustomEvent('appurlopen', { detail: { url } })`
       // dispatched on window plays that part.

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { runsOnDevice } from './run-place';
 
 /** The launch screen that covers the web view until the app hides it. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorSplashScreenPlatform() })
@@ -11,7 +10,7 @@ export abstract class SplashScreenPlatform {
 
 export class CapacitorSplashScreenPlatform extends SplashScreenPlatform {
   async hide(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    await SplashScreen.hide().catch(() => undefined);
+    if (!runsOnDevice()) return;
+    await import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { runsOnDevice } from './run-place';
 
 /** The phone's status bar. Off a device there is none: the calls do nothing. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorStatusBarPlatform() })
@@ -12,7 +11,10 @@ export abstract class StatusBarPlatform {
 export class CapacitorStatusBarPlatform extends StatusBarPlatform {
   async lightContentOn(background: string): Promise<void> {
     // The plug-in has no web side at all: every call would reject.
-    if (!Capacitor.isNativePlatform()) return;
+    if (!runsOnDevice()) return;
+    const plugin = await import('@capacitor/status-bar').catch(() => null);
+    if (!plugin) return;
+    const { StatusBar, Style } = plugin;
     // "Dark" is the plug-in's name for light content meant for a dark bar.
     await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
     await StatusBar.setBackgroundColor({ color: background }).catch(() => undefined);

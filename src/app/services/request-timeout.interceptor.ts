@@ -1,29 +1,46 @@
-import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
-import { throwError, timeout } from 'rxjs';
+import { HttpErrorResponse, HttpEvent, HttpInterceptorFn } from '@angular/common/http';
+import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 
 /**
  * A request whose reply doesn't come within the setting's time ends as one that got no reply
- * (status 0), so every caller takes its no-reply path and no overlay waits for ever.
- * Unsubscribing aborts the request in the browser.
+ * (status 0), so every caller takes its no-reply path and no overlay waits for ever. The clock
+ * starts again at each event of the request. Unsubscribing aborts the request in the browser.
  */
 export function requestTimeoutInterceptor(milliseconds: number): HttpInterceptorFn {
+  // A plain timer rather than rxjs' `timeout`, whose scheduler would weigh on the start's code.
   return (request, next) =>
-    next(request).pipe(
-      timeout({
-        each: milliseconds,
-        with: () =>
-          throwError(
-            () =>
+    new Observable<HttpEvent<unknown>>((subscriber) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(
+          () =>
+            subscriber.error(
               new HttpErrorResponse({
                 status: 0,
                 statusText: 'Timeout',
                 url: request.urlWithParams,
                 error: new Error(`no reply within ${milliseconds} ms`),
               }),
-          ),
-      }),
-    );
+            ),
+          milliseconds,
+        );
+      };
+      arm();
+      const subscription = next(request).subscribe({
+        next: (event) => {
+          arm();
+          subscriber.next(event);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+      };
+    });
 }
 
 export const requestTimeout: HttpInterceptorFn = (request, next) =>
