@@ -66,6 +66,27 @@ test.describe('start: the home screen waits for nothing it does not show', () =>
     expect(asked.filter((address) => address.endsWith('.svg') && address.startsWith('/svg/'))).toEqual([]);
   });
 
+  test("the menu's entries are laid out after the first screen, or as soon as the menu opens", async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        const home = document.querySelector('app-home');
+        if (seen['home'] === undefined && home && !home.classList.contains('ion-page-invisible')) seen['home'] = performance.now();
+        if (seen['entries'] === undefined && document.querySelector('ion-menu ion-item')) seen['entries'] = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-menu ion-item')).not.toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    expect(seen['entries']).toBeGreaterThanOrEqual(seen['home']);
+
+    // A start on another screen: the menu button opens a full menu.
+    await page.goto('/about');
+    await page.locator('app-about ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Nos boutiques' })).toBeVisible();
+  });
+
   test('rows of one slide stay plain markup and never fetch the slide engine', async ({ page, backOffice }) => {
     await backOffice.script({ path: '/mobileapp/Api/SliderImages/Get', body: [{ Id: 1, PictureFileId: 1, VideoUrl: null, UiOrder: 1 }] });
     await backOffice.script({

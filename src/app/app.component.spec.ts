@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { StartPhaseService } from './services/start-phase.service';
 import { NAV_LOG, setUpFrame, settle, storeLogin, useFrameClock } from '../testing/frame';
 
 useFrameClock();
@@ -69,6 +71,11 @@ describe('AppComponent menu view', () => {
     const fixture = h.fixture!;
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;
+    // The entries wait for the first screen.
+    expect(root.querySelectorAll('ion-menu ion-item').length).toBe(0);
+    TestBed.inject(StartPhaseService).homeScreenShown();
+    await settle();
+    fixture.detectChanges();
     expect([...root.querySelectorAll('ion-menu ion-item ion-label')].map((e) => e.textContent?.trim())).toEqual([
       'Accueil',
       'Nos gammes',
@@ -90,6 +97,20 @@ describe('AppComponent menu view', () => {
     fixture.detectChanges();
     expect(root.querySelector('.menu-user')).toBeNull();
     expect(root.querySelectorAll('ion-menu ion-item').length).toBe(5);
+  });
+
+  it('lays the entries out as soon as the menu opens or shows beside the screen, first screen or not', async () => {
+    for (const event of [new CustomEvent('ionWillOpen'), new CustomEvent('ionSplitPaneVisible', { detail: { visible: true } })]) {
+      TestBed.resetTestingModule();
+      const h = setUpFrame({ view: true });
+      await settle();
+      const fixture = h.fixture!;
+      fixture.detectChanges();
+      const root: HTMLElement = fixture.nativeElement;
+      root.querySelector(event.type === 'ionWillOpen' ? 'ion-menu' : 'ion-split-pane')!.dispatchEvent(event);
+      fixture.detectChanges();
+      expect(root.querySelectorAll('ion-menu ion-item').length, event.type).toBe(5);
+    }
   });
 });
 

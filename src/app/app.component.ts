@@ -15,6 +15,7 @@ import { LiveHubService } from './services/live-hub.service';
 import { NavExtrasService } from './services/nav-extras.service';
 import { PageAccessService } from './services/page-access.service';
 import { PushRoutingService } from './services/push-routing.service';
+import { StartPhaseService } from './services/start-phase.service';
 
 
 export const START_DELAY = 3500;
@@ -46,9 +47,15 @@ export class AppComponent {
   private readonly access = inject(PageAccessService);
   private readonly pushRouting = inject(PushRoutingService);
   private readonly liveHub = inject(LiveHubService);
+  private readonly startPhase = inject(StartPhaseService);
 
-  /** The menu's icons are drawn once their glyphs are registered: an unknown name would be fetched. */
+  /**
+   * The menu's icons get their names once the glyphs are registered (an unknown name would be
+   * fetched); the nameless icons are there from the start, so the icon component's code comes early.
+   */
   menuIconsReady = false;
+  /** The menu's entries are laid out after the first screen, unless the menu shows before. */
+  menuListReady = false;
 
   get appPages(): AppPage[] { return this.access.appPages; }
   get userName(): string | undefined { return this.access.userName; }
@@ -60,6 +67,7 @@ export class AppComponent {
   get proxy(): HubProxy | undefined { return this.liveHub.proxy; }
 
   constructor() {
+    void this.startPhase.firstScreenShown.then(() => this.showMenuList());
     import('./menu-icons').then(
       (icons) => {
         icons.registerMenuIcons();
@@ -131,6 +139,10 @@ export class AppComponent {
   OpenHomePage(): void { this.access.OpenHomePage(); }
   OpenMyAccountPage(): void { this.access.OpenMyAccountPage(); }
   iconOf(name: string): string { return this.access.iconOf(name); }
+  showMenuList(): void { this.menuListReady = true; }
+  onSplitPaneVisible(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean } | undefined>).detail?.visible) this.showMenuList();
+  }
 
   // Push messages
   initFCM(): void { this.pushRouting.initFCM(); }

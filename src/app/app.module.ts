@@ -18,7 +18,7 @@ function loadDeviceFacts(): void {
   declarations: [AppComponent],
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(withInterceptors([requestTimeout])),
     provideAppInitializer(loadDeviceFacts),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
