@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench`: builds the production app and the bare side-menu reference app, prints the app's
 // sizes, times both side by side in one browser, and checks the budgets.
-//   node scripts/bench.mjs [--strict] [--runs N]
+//   node scripts/bench.mjs [--strict] [--runs N] [--cpu RATE]
+// --cpu sets the CPU throttling of the side-by-side timings (4 by default, the rate the targets are
+// set for); at 1 they vary much less from run to run on a shared machine, which helps to compare builds.
 // Exits non-zero on a budget or ratio overrun only with --strict (always when a measure cannot be taken).
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,8 @@ const OUTPUT_DIR = path.join(ROOT, 'dist/bench');
 const BROWSER_DIR = path.join(OUTPUT_DIR, 'browser');
 const REFERENCE_DIR = path.join(ROOT, 'dist/bench-reference');
 const CPU_THROTTLING = 4;
+/** Throttling of the side-by-side timings (`--cpu`). */
+let timingCpuRate = CPU_THROTTLING;
 const VIEWPORT = { width: 390, height: 844 };
 
 /** Addresses the app's start runs asked for. */
@@ -230,7 +234,7 @@ async function measureTimings(urls, runs) {
           try {
             const page = await context.newPage();
             const cdp = await context.newCDPSession(page);
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: timingCpuRate });
             const result = await scenario.run(page, subject, urls);
             for (const [measure, ms] of Object.entries(result)) (figures[subject][measure] ??= []).push(ms);
           } catch (error) {
@@ -362,18 +366,21 @@ async function benchWheelSpin(urls, { seconds = 12, targetMs = 20 } = {}) {
 }
 
 function parseArgs(argv) {
-  const options = { strict: false, runs: 9 };
+  const options = { strict: false, runs: 9, cpu: CPU_THROTTLING };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--strict') options.strict = true;
     else if (argv[i] === '--runs') options.runs = Number(argv[++i]);
-    else throw new Error(`Unknown option ${argv[i]} (use --strict, --runs N).`);
+    else if (argv[i] === '--cpu') options.cpu = Number(argv[++i]);
+    else throw new Error(`Unknown option ${argv[i]} (use --strict, --runs N, --cpu RATE).`);
   }
   if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a whole number above 0.');
+  if (!Number.isFinite(options.cpu) || options.cpu < 1) throw new Error('--cpu takes a rate of 1 or more.');
   return options;
 }
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
+  timingCpuRate = options.cpu;
   chromiumPath(); // fail before the build when there is no browser to time with
   const started = [];
   const stopAll = () => Promise.all(started.map((child) => stopProcess(child)));
@@ -406,7 +413,7 @@ async function main() {
 
     const load = () => os.loadavg().map((value) => value.toFixed(2)).join(', ');
     console.log(
-      `\nTimings (headless Chromium, ${CPU_THROTTLING}x CPU throttling, ${VIEWPORT.width} x ${VIEWPORT.height}, ${options.runs} interleaved runs each; load average ${load()} on ${os.cpus().length} CPUs)`,
+      `\nTimings (headless Chromium, ${timingCpuRate}x CPU throttling${timingCpuRate === CPU_THROTTLING ? '' : `, targets set for ${CPU_THROTTLING}x`}, ${VIEWPORT.width} x ${VIEWPORT.height}, ${options.runs} interleaved runs each; load average ${load()} on ${os.cpus().length} CPUs)`,
     );
     const figures = await measureTimings({ app: app.url, reference: reference.url, backOffice: backOffice.url }, options.runs);
     console.log(`  (load average at the end: ${load()})`);
