@@ -24,6 +24,16 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** The facts of the phone the tests stand in for, as the app reads them. */
+export const PHONE_INFO: DeviceInfo = {
+  Uuid: 'uuid-7',
+  Model: 'Pixel 8',
+  Platform: 'Android',
+  Version: '15',
+  Manufacturer: 'Google',
+  Serial: 'unknown',
+};
+
 /** Where the fakes write, in order, which of the phone's services the app reached. */
 export type CallLog = string[];
 

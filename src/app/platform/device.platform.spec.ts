@@ -1,6 +1,6 @@
 import type { DevicePlugin } from '@capacitor/device';
 import type { NetworkPlugin } from '@capacitor/network';
-import { bridgedPlugin } from '../../testing/platform';
+import { PHONE_INFO, bridgedPlugin } from '../../testing/platform';
 import { CapacitorDevicePlatform, DevicePlugins } from './device.platform';
 
 function bridged(): { plugins: DevicePlugins; networkChange: (connected: boolean) => void } {
@@ -27,14 +27,7 @@ describe('CapacitorDevicePlatform', () => {
     const changes: boolean[] = [];
     platform.onNetworkChange((connected) => changes.push(connected));
 
-    await expect(platform.info()).resolves.toEqual({
-      Uuid: 'uuid-7',
-      Model: 'Pixel 8',
-      Platform: 'Android',
-      Version: '15',
-      Manufacturer: 'Google',
-      Serial: 'unknown',
-    });
+    await expect(platform.info()).resolves.toEqual(PHONE_INFO);
     await expect(platform.connected()).resolves.toBe(false);
     phone.networkChange(true);
     expect(changes).toEqual([true]);

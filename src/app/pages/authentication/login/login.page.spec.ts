@@ -16,16 +16,9 @@ import { LoginPage } from './login.page';
 import { envelopeOf } from '../../../../testing/http';
 import { typeInto } from '../../../../testing/forms';
 import { pageTestProviders } from '../../../../testing/pages';
+import { PHONE_INFO } from '../../../../testing/platform';
 
 const LOGIN = apiAddress('mobileapp/Api/Authentication/Login');
-const PHONE_INFO: DeviceInfo = {
-  Uuid: 'uuid-7',
-  Model: 'Pixel 8',
-  Platform: 'Android',
-  Version: '15',
-  Manufacturer: 'Google',
-  Serial: 'unknown',
-};
 const BROWSER_TAIL =
   '"DeviceUuId":"not-a-device","DeviceModel":"not-a-device","DevicePlatform":"not-a-device",' +
   '"DeviceVersion":"1","DeviceManufacturer":"not-a-device","DeviceSerial":"not-a-device","FireBaseToken":"not-a-device"';
