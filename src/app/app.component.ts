@@ -49,10 +49,7 @@ export class AppComponent {
   private readonly liveHub = inject(LiveHubService);
   private readonly startPhase = inject(StartPhaseService);
 
-  /**
-   * The menu's icons get their names once the glyphs are registered (an unknown name would be
-   * fetched); the nameless icons are there from the start, so the icon component's code comes early.
-   */
+  /** The menu's icons are drawn once their glyphs are registered: an unknown name would be fetched. */
   menuIconsReady = false;
   /** The menu's entries are laid out after the first screen, unless the menu shows before. */
   menuListReady = false;
