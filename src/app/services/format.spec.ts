@@ -1,4 +1,4 @@
-import { NBSP, amountText, decimalText, formatAmount, formatQuantity, formatUnitPrice, lineQuantityText, plainNumber, quantityText } from './format';
+import { NBSP, amountText, decimalText, formatAmount, formatQuantity, formatUnitPrice, lineQuantityText, plainNumber, quantityText, shownText } from './format';
 
 describe('amounts', () => {
   it.each([
@@ -100,5 +100,11 @@ describe('line amounts and quantities', () => {
     expect(decimalText(1.0005, 3)).toBe('1.001');
     expect(decimalText(8.345, 2)).toBe('8.35');
     expect(decimalText(-0.0001, 3)).toBe('0.000');
+  });
+
+  it('server texts as received; numbers as their digits; null, objects and lists as nothing', () => {
+    expect([12.5, '28/06/2025 à 16h', '', null, undefined, { fr: 'Quiz' }, ['a'], true, NaN].map(shownText)).toEqual([
+      '12.5', '28/06/2025 à 16h', '', '', '', '', '', '', '',
+    ]);
   });
 });

@@ -122,3 +122,10 @@ export function formatQuantity(quantity: unknown, unitDecimals: unknown): string
 export function quantityText(quantity: unknown, unitDecimals: unknown, unitName: string | null | undefined): string {
   return formatQuantity(quantity, unitDecimals) + NBSP + (unitName ?? '');
 }
+
+/** A server text as the screens show it: a number as its digits; null, objects and lists as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

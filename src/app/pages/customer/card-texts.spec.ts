@@ -1,4 +1,4 @@
-import { cardAmount, cardDateTime, movementAmount, shortNumber, shownText } from './card-texts';
+import { cardAmount, cardDateTime, movementAmount, shortNumber } from './card-texts';
 import { buyLabel } from './customer-about/buy-label';
 
 describe('card texts', () => {
@@ -24,10 +24,6 @@ describe('card texts', () => {
     expect(cardDateTime(local.toISOString())).toBe('02/06/2025 9:05');
     expect(cardDateTime(new Date(2025, 11, 31, 23, 59).toISOString())).toBe('31/12/2025 23:59');
     expect([null, '', 'pas une date', 42].map(cardDateTime)).toEqual(['', '', '', '']);
-  });
-
-  it('texts as received, absent ones as nothing', () => {
-    expect([12.5, '28/06/2025 à 16h', null, undefined].map(shownText)).toEqual(['12.5', '28/06/2025 à 16h', '', '']);
   });
 
   it.each([

@@ -38,10 +38,3 @@ export function cardDateTime(value: unknown): string {
     return '';
   }
 }
-
-/** A text field shown as received; null and non-texts show as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { CardAction, CardActionLine, cardStatusMarker, isPendingOrder } from '../../../models/card';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { cardAmount, cardDateTime, shortNumber, shownText } from '../card-texts';
+import { shownText } from '../../../services/format';
+import { cardAmount, cardDateTime, shortNumber } from '../card-texts';
 
 function purchaseOf(value: unknown): CardAction | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as CardAction) : null;
