@@ -326,8 +326,9 @@ test('an order whose reply does not come in time sends the customer to "Mes comm
   const confirmation = page.locator('app-confirmation');
   const confirm = confirmation.locator('.confirm-order');
 
-  // Held past the 5 s the browser tests' build gives a request; the server records it meanwhile.
-  await backOffice.script({ path: NEW_ORDER, delay: 8000 });
+  // Held past the 5 s the browser tests' build gives a request; the server records it all the same.
+  const ordersBefore = (await backOffice.control<unknown[]>('GET', `orders/of/${PHONE}`)).length;
+  await backOffice.script({ path: NEW_ORDER, delay: 7000 });
   const late = nextMessageBox(page);
   await confirm.click();
   await alertButton(page, 'Confirmer').click();
@@ -348,4 +349,6 @@ test('an order whose reply does not come in time sends the customer to "Mes comm
   expect(await offline).toBe("une erreur inconnue s'est produite");
   await expect(page).toHaveURL(/\/confirmation$/);
   expect(await backOffice.log({ path: NEW_ORDER })).toHaveLength(1);
+  // What "Mes commandes" would show: the late order is there.
+  await expect.poll(async () => (await backOffice.control<unknown[]>('GET', `orders/of/${PHONE}`)).length).toBe(ordersBefore + 1);
 });
