@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, expect, headerOf, seedLogin, test, waitForRequest } from './fixtures';
 import { AMIRA } from './support/customers';
-import { loginKeysOf } from './support/rest';
+import { loginKeysOf, serverCall } from './support/rest';
 import { confirmWheel, wheelTo } from './support/wheel';
 
-// The ordering road: the cart from the basket button, the date step, the payment step.
+// The ordering road: the cart from the basket button, the date step, the payment step, the confirmation.
 
 const PHONE = 22123456;
 // 10:00 in Tunis (UTC+1) on 26 December 2026: the first day offered is 28 December.
@@ -22,7 +22,21 @@ async function start(page: Page, backOffice: BackOffice) {
   return { keys, lines: filled.lines };
 }
 
+const CART_GET = '/mobileapp/Api/Cart/Get';
+const REMOVE = '/mobileapp/Api/Cart/RemoveItem';
+const NEW_ORDER = '/mobileapp/api/Orders/New';
+
 const cart = (page: Page) => page.locator('app-checkout-elements');
+
+/** The text of the next plain message box, closed as soon as it shows (it blocks the page, taps included). */
+function nextMessageBox(page: Page): Promise<string> {
+  return new Promise((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+}
 const step = (page: Page) => page.locator('app-date-pos');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text });
 
@@ -249,4 +263,92 @@ test('a remembered point of sale is shown and passes; home delivery switched off
     '3',
     'Sousse, rue de la Corniche',
   ]);
+});
+
+test('ill-formed lines in the cart reply leave the good ones on screen; a removal answered with an empty body reloads the list', async ({
+  page,
+  backOffice,
+}) => {
+  const keys = await logIn(backOffice);
+  const { lines } = await backOffice.control<{ lines: Array<Record<string, unknown> & { Id: number }> }>('POST', 'cart/fill', {
+    token: keys.token,
+    lines: [
+      { ItemCode: 201, ItemName: 'Paris-Brest', ImageId: 605, UnitPrice: 28, UnitName: 'pièce', Quantity: 1, UnitDecimals: 0, TotalAmount: 28, Notes: '' },
+      { ItemCode: 101, ItemName: 'Pain au chocolat', ImageId: 602, UnitPrice: 1.2, UnitName: 'pièce', Quantity: 10, UnitDecimals: 0, TotalAmount: 12, Notes: null },
+    ],
+  });
+  const [first, second] = [lines[0]!, lines[1]!];
+  const bare = { Id: 990, ItemCode: 305, ItemName: null, ImageId: 617, UnitPrice: null, UnitName: 'pièce', Quantity: 2, UnitDecimals: 0, TotalAmount: null, Notes: null };
+  await backOffice.script({
+    path: CART_GET,
+    body: {
+      Success: true,
+      ResponseBody: { Items: [first, null, { ...first, Id: undefined, ItemName: 'Sans identifiant' }, bare, second], TotalAmount: 65, ItemsNumber: 5 },
+      ErrorsLinesCombined: null,
+      Errors: [],
+    },
+  });
+  await seedLogin(page, keys);
+  await page.goto('/checkout-elements');
+
+  const cards = cart(page).locator('app-cart-line-card');
+  await expect(cards.locator('.line-name')).toHaveText(['Paris-Brest', '', 'Pain au chocolat']);
+  await expect(cards.nth(1).locator('.line-unit-price')).toHaveText('P.U:  TND');
+  await expect(cards.nth(1).locator('.line-total')).toHaveText('Prix:  TND');
+  await expect(cards.nth(1).locator('.line-quantity')).toHaveText('Quantité: 2 pièce');
+  await expect(cart(page).locator('.cart-empty')).toHaveCount(0);
+  await expect(cart(page).locator('.cart-total-amount')).toHaveText('65.000 TND');
+
+  // The server removes the line, but its reply comes back empty.
+  await cards.nth(0).locator('.line-remove').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Etes vous sur de vouloir supprimer cette article de votre panier?');
+  await serverCall(backOffice, 'POST', REMOVE.slice(1), keys.token, { Id: first.Id });
+  await backOffice.clearLog();
+  await backOffice.script({ path: REMOVE, raw: '' });
+  await alertButton(page, 'Oui').click();
+  await expect(cards.locator('.line-name')).toHaveText(['Pain au chocolat']);
+  await expect(cart(page).locator('.cart-total-amount')).toHaveText('12.000 TND');
+  const removal = await waitForRequest(backOffice, REMOVE);
+  expect(removal.body).toBe(JSON.stringify({ Id: first.Id }));
+  await waitForRequest(backOffice, CART_GET, { where: (r) => r.seq > removal.seq });
+});
+
+test('an order whose reply does not come in time sends the customer to "Mes commandes"; one that cannot go out is an unknown error', async ({
+  page,
+  backOffice,
+}) => {
+  await backOffice.control('POST', 'settings', { PaymeePaymentActivated: false });
+  await start(page, backOffice);
+  await openCartAndGoOn(page);
+  await choose(page, '.select-pos', 'Pralune Sousse');
+  await step(page).locator('.next').click();
+  await expect(page).toHaveURL(/\/confirmation$/);
+  const confirmation = page.locator('app-confirmation');
+  const confirm = confirmation.locator('.confirm-order');
+
+  // Held past the 5 s the browser tests' build gives a request; the server records it all the same.
+  const ordersBefore = (await backOffice.control<unknown[]>('GET', `orders/of/${PHONE}`)).length;
+  await backOffice.script({ path: NEW_ORDER, delay: 7000 });
+  const late = nextMessageBox(page);
+  await confirm.click();
+  await alertButton(page, 'Confirmer').click();
+  await waitForRequest(backOffice, NEW_ORDER);
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  expect(await late).toBe(
+    "Nous n'avons pas pu savoir si votre commande a été enregistrée. Consultez « Mes commandes » avant de la confirmer à nouveau.",
+  );
+  await expect(page).toHaveURL(/\/confirmation$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+
+  // No connection: the order never leaves the phone.
+  await page.route('**' + NEW_ORDER, (route) => route.abort('internetdisconnected'), { times: 1 });
+  const offline = nextMessageBox(page);
+  await confirm.click();
+  await alertButton(page, 'Confirmer').click();
+  expect(await offline).toBe("une erreur inconnue s'est produite");
+  await expect(page).toHaveURL(/\/confirmation$/);
+  expect(await backOffice.log({ path: NEW_ORDER })).toHaveLength(1);
+  // What "Mes commandes" would show: the late order is there.
+  await expect.poll(async () => (await backOffice.control<unknown[]>('GET', `orders/of/${PHONE}`)).length).toBe(ordersBefore + 1);
 });

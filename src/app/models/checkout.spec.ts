@@ -1,4 +1,4 @@
-import { CartLine, copyCartLine, hasPointOfSale, newCheckout } from './checkout';
+import { CartLine, copyCartLine, hasPointOfSale, isCartLine, newCheckout } from './checkout';
 
 const line = (over: Partial<CartLine> = {}): CartLine => ({
   Id: 77,
@@ -39,5 +39,37 @@ describe('checkout records', () => {
     [0, true],
   ])('a point-of-sale code %o counts as chosen: %o', (code, chosen) => {
     expect(hasPointOfSale(code)).toBe(chosen);
+  });
+
+  describe('which cart lines the cart keeps', () => {
+    const nulls = { ItemCode: null, ItemName: null, ImageId: null, UnitPrice: null, UnitName: null, Quantity: null, UnitDecimals: null, TotalAmount: null, Notes: null };
+
+    it.each<[string, unknown]>([
+      ['a whole line', line()],
+      ['a text id', line({ Id: 'L-7' })],
+      ['an id of 0', line({ Id: 0 })],
+      ['every shown field null', { Id: 5, ...nulls }],
+      ['only an id', { Id: 5 }],
+      ['numbers sent as text', line({ UnitPrice: '4.5', Quantity: '2', TotalAmount: '9' } as unknown as Partial<CartLine>)],
+      ['notes made of spaces', line({ Notes: '   ' })],
+    ])('keeps %s', (_case, value) => {
+      expect(isCartLine(value)).toBe(true);
+    });
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['a number', 3],
+      ['a list', [line()]],
+      ['no id', { ...line(), Id: undefined }],
+      ['a null id', line({ Id: null as unknown as number })],
+      ['an empty id', line({ Id: '' })],
+      ['an object id', line({ Id: {} as unknown as number })],
+      ['a name that is an object', line({ ItemName: { fr: 'Éclair' } as unknown as string })],
+      ['a price that is not a number', line({ UnitPrice: 'quatre' as unknown as number })],
+      ['notes that are a list', line({ Notes: ['a'] as unknown as string })],
+      ['an item code that is an object', line({ ItemCode: {} as unknown as number })],
+    ])('drops %s', (_case, value) => {
+      expect(isCartLine(value)).toBe(false);
+    });
   });
 });

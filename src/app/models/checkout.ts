@@ -1,3 +1,6 @@
+import { isIdentifier } from './catalogue';
+import { isRecord } from './core';
+
 /** One line of the server's cart; a checkout element and an order line carry the same display fields. */
 export interface CartLine {
   Id: string | number;
@@ -47,6 +50,40 @@ export interface Checkout {
   ShipmentAddressId?: string | number | null;
   DeliveryCost?: number;
   PaymentMethod?: PaymentMethodCode;
+}
+
+// ---- record check: the cart keeps the lines it can show and act on, and drops the rest
+
+/** An id a line can be removed and opened by: a number, or a text that isn't empty. */
+function isLineId(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** Absent or null shows as nothing, as does any other shape of the value's kind. */
+function isOptional(value: unknown, check: (value: unknown) => boolean): boolean {
+  return value === null || value === undefined || check(value);
+}
+
+const isText = (value: unknown) => typeof value === 'string';
+
+/** The line card reads a number sent as text as that number. */
+const isNumberLike = (value: unknown) =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+/**
+ * A line the cart can show: a usable `Id`, and every field the line card reads of its kind or null,
+ * so that a line without a name or a price still shows (with empty texts) rather than being dropped.
+ */
+export function isCartLine(value: unknown): value is CartLine {
+  return (
+    isRecord(value) &&
+    isLineId(value['Id']) &&
+    isOptional(value['ItemCode'], isIdentifier) &&
+    isOptional(value['ImageId'], isIdentifier) &&
+    ['ItemName', 'UnitName', 'Notes'].every((key) => isOptional(value[key], isText)) &&
+    ['UnitPrice', 'Quantity', 'UnitDecimals', 'TotalAmount'].every((key) => isOptional(value[key], isNumberLike))
+  );
 }
 
 /** A copy of the ten fields of a line, in the server's order. */

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, catchError, map, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiResponse, isRecord } from '../models/core';
+import { isRequestTimeout } from './request-timeout.interceptor';
 import { storedKeys } from './stored-keys.service';
 
 /** Full address of a back-office path, kept exactly as written (letter case included). */
@@ -69,12 +70,17 @@ export function contentTypeOnlyHeaders(): HttpHeaders {
 
 export type FailureKind = 'network' | 'http' | 'shape';
 
-/** A request that got no usable reply: no answer, an HTTP error status, or a body of the wrong form. */
+/**
+ * A request that got no usable reply: no answer, an HTTP error status, or a body of the wrong form.
+ * `timedOut` tells, among the no-answer ones, a request that went out and got no reply in time (the
+ * server may have done its work) from one that could not go out at all.
+ */
 export class ApiFailure extends Error {
   constructor(
     readonly kind: FailureKind,
     readonly status: number,
     message: string,
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'ApiFailure';
@@ -84,7 +90,9 @@ export class ApiFailure extends Error {
 export function toApiFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) return error;
   if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return new ApiFailure('network', 0, 'no reply');
+    if (error.status === 0) {
+      return isRequestTimeout(error) ? new ApiFailure('network', 0, 'no reply in time', true) : new ApiFailure('network', 0, 'no reply');
+    }
     // A 2xx whose body failed to parse as JSON.
     if (error.status >= 200 && error.status < 300) return new ApiFailure('shape', error.status, 'unreadable body');
     return new ApiFailure('http', error.status, 'HTTP ' + error.status);
@@ -95,6 +103,11 @@ export function toApiFailure(error: unknown): ApiFailure {
 /** True when the request got no reply at all (offline, server unreachable). */
 export function isNoReply(error: unknown): boolean {
   return toApiFailure(error).kind === 'network';
+}
+
+/** True when the request went out and its reply did not come in time: the server may have acted on it. */
+export function isTimeout(error: unknown): boolean {
+  return toApiFailure(error).timedOut;
 }
 
 /** A plain French text for a failed request, for the screens that have no text of their own. */

@@ -49,6 +49,16 @@ describe('CheckoutDataService', () => {
       expect(await result).toEqual(expected);
     });
 
+    it('GetCart keeps the well-formed lines in order and drops the others, with the server total', async () => {
+      const good = (Id: number | string) => ({ Id, ItemCode: 7, ItemName: 'Croissant', ImageId: 601, UnitPrice: 0.9, UnitName: 'pièce', Quantity: 3, UnitDecimals: 0, TotalAmount: 2.7, Notes: '' });
+      const bare = { Id: 9, ItemCode: 8, ItemName: null, ImageId: null, UnitPrice: null, UnitName: null, Quantity: null, UnitDecimals: null, TotalAmount: null, Notes: null };
+      const items = [good(1), null, { ...good(2), Id: undefined }, bare, 'x', { ...good(3), ItemName: { fr: 'x' } }, good('L-4')];
+      const result = cart.GetCart();
+      await answerUpdate();
+      backend.expectOne(base + 'mobileapp/Api/Cart/Get').flush({ Success: true, ResponseBody: { Items: items, TotalAmount: 40, ItemsNumber: 7 } });
+      expect(await result).toEqual({ Items: [good(1), bare, good('L-4')], TotalAmount: 40, ItemsNumber: 7 });
+    });
+
     it.each([
       [{ Success: true, ResponseBody: 3 }, 3],
       [{ Success: true, ResponseBody: 0 }, 0],
@@ -111,6 +121,26 @@ describe('CheckoutDataService', () => {
       expect(JSON.stringify(d.request.body)).toBe('{"Id":11}');
       d.flush({ Success: true });
       expect(cart.accepted(await removal)).toBe(true);
+    });
+
+    // Any reply means the server had its say, so the cart is read again; only no reply keeps what is shown.
+    it.each<[string, (request: TestRequest) => void, object | null]>([
+      ['an envelope', (r) => r.flush({ Success: true }), { Success: true }],
+      ['a refusal', (r) => r.flush({ Success: false, ErrorsLinesCombined: 'Ligne introuvable' }), { Success: false, ErrorsLinesCombined: 'Ligne introuvable' }],
+      ['an empty body read as null', (r) => r.flush(null), null],
+      ['an empty body that fails to parse', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }), null],
+      ['a body that is no envelope', (r) => r.flush([1]), null],
+      ['an error status', (r) => r.flush('boom', { status: 500, statusText: 'Server Error' }), null],
+    ])('Delete resolves on %s', async (_case, answer, expected) => {
+      const removal = cart.Delete(11);
+      answer(backend.expectOne(base + 'mobileapp/Api/Cart/RemoveItem'));
+      expect(await removal).toEqual(expected);
+    });
+
+    it('Delete rejects when no reply came', async () => {
+      const removal = cart.Delete(11);
+      backend.expectOne(base + 'mobileapp/Api/Cart/RemoveItem').error(new ProgressEvent('error'));
+      await expect(removal).rejects.toMatchObject({ kind: 'network' });
     });
 
     it('rejects a writer when no reply came', async () => {

@@ -1,23 +1,26 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Cart, CartLine } from '../models/checkout';
-import { ApiResponse } from '../models/core';
-import { Api, notFailed } from './api';
+import { Cart, CartLine, isCartLine } from '../models/checkout';
+import { ApiResponse, isRecord } from '../models/core';
+import { Api, isNoReply, notFailed } from './api';
 
 /**
  * The cart kept by the server. Readers resolve with the payload, with their neutral value (null or 0)
  * when the server says no, and with `undefined` when no reply came: callers then keep what they show.
- * Writers resolve with the server's envelope (see `accepted`) and reject when no reply came.
+ * Writers resolve with the server's envelope (see `accepted`) and reject when it brought none (`Delete`:
+ * only when no reply came).
  */
 @Injectable({ providedIn: 'root' })
 export class CheckoutDataService {
   private readonly api = inject(Api);
 
+  /** The cart with the lines it can show; an ill-formed line never hides the others. */
   async GetCart(): Promise<Cart | null | undefined> {
     const reply = await this.read<Cart>('mobileapp/Api/Cart/Get');
     if (reply === undefined) return undefined;
-    const cart = notFailed(reply) ? reply.ResponseBody : null;
-    return cart && Array.isArray(cart.Items) ? cart : null;
+    const cart: unknown = notFailed(reply) ? reply.ResponseBody : null;
+    if (!isRecord(cart) || !Array.isArray(cart['Items'])) return null;
+    return { ...(cart as unknown as Cart), Items: cart['Items'].filter(isCartLine) };
   }
 
   async GetCount(): Promise<number | undefined> {
@@ -54,8 +57,17 @@ export class CheckoutDataService {
     return this.write('mobileapp/Api/Cart/UpdateItem', { Id, ItemId, ItemVariantId: null, Notes, Quantity });
   }
 
-  Delete(Id: string | number): Promise<ApiResponse> {
-    return this.write('mobileapp/Api/Cart/RemoveItem', { Id });
+  /**
+   * Resolves once the server has answered, whatever it answered: its envelope, or null for any other
+   * reply (an empty or unreadable body, an error status). Rejects only when no reply came.
+   */
+  async Delete(Id: string | number): Promise<ApiResponse | null> {
+    try {
+      return await this.write('mobileapp/Api/Cart/RemoveItem', { Id });
+    } catch (error) {
+      if (isNoReply(error)) throw error;
+      return null;
+    }
   }
 
   /** Leaves the server cart as it is: the server empties it itself after an order. */

@@ -3,6 +3,22 @@ import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 
 /**
+ * The `error` of a request this interceptor ended: the request went out and may have done its work
+ * on the server, unlike one that never left the phone.
+ */
+export class RequestTimedOut extends Error {
+  constructor(readonly milliseconds: number) {
+    super(`no reply within ${milliseconds} ms`);
+    this.name = 'RequestTimedOut';
+  }
+}
+
+/** Whether a failed request is one this interceptor ended for want of a reply in time. */
+export function isRequestTimeout(error: HttpErrorResponse): boolean {
+  return error.status === 0 && error.error instanceof RequestTimedOut;
+}
+
+/**
  * A request whose reply doesn't come within the setting's time ends as one that got no reply
  * (status 0), so every caller takes its no-reply path and no overlay waits for ever. The clock
  * starts again at each event of the request. Unsubscribing aborts the request in the browser.
@@ -21,7 +37,7 @@ export function requestTimeoutInterceptor(milliseconds: number): HttpInterceptor
                 status: 0,
                 statusText: 'Timeout',
                 url: request.urlWithParams,
-                error: new Error(`no reply within ${milliseconds} ms`),
+                error: new RequestTimedOut(milliseconds),
               }),
             ),
           milliseconds,

@@ -73,6 +73,16 @@ describe('line card', () => {
     }
   });
 
+  it.each([
+    ['objects', { ItemName: { fr: 'x' }, UnitName: ['kg'], Notes: { a: 1 } }, '', 'Quantité: 0.500 ', null],
+    ['numbers', { ItemName: 42, UnitName: 7, Notes: 3 }, '42', 'Quantité: 0.500 7', 'Notes: 3'],
+    ['nothing', { ItemName: null, UnitName: null, Notes: null, UnitPrice: null }, '', 'Quantité: 0.500 ', null],
+  ])('server texts that are %s show as their digits or as nothing', (_case, over, name, quantity, notes) => {
+    const { text } = render({ ...base, ...(over as unknown as LineCardData) });
+    expect([text('.line-name'), text('.line-quantity'), text('.line-notes')]).toEqual([name, quantity, notes]);
+    expect(text('.line-card')).not.toContain('[object');
+  });
+
   it('falls back to the logo once, and no further', () => {
     const { el, fixture } = render(base);
     const img = () => el.querySelector('img')!;

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { LineCardData } from '../../models/checkout';
-import { amountText, lineQuantityText } from '../../services/format';
+import { amountText, lineQuantityText, shownText } from '../../services/format';
 import { GetImageUrl, LOGO_URL } from './cart-line-image';
 
 /**
@@ -38,12 +38,20 @@ export class CartLineCardComponent {
     addIcons({ trashOutline, createOutline });
   }
 
+  get nameText(): string {
+    return shownText(this.data.ItemName);
+  }
+
+  get notesText(): string {
+    return shownText(this.data.Notes);
+  }
+
   get unitPriceText(): string {
     return 'P.U: ' + amountText(this.data.UnitPrice) + ' TND';
   }
 
   get quantityText(): string {
-    return 'Quantité: ' + lineQuantityText(this.data.Quantity, this.data.UnitDecimals) + ' ' + (this.data.UnitName ?? '');
+    return 'Quantité: ' + lineQuantityText(this.data.Quantity, this.data.UnitDecimals) + ' ' + shownText(this.data.UnitName);
   }
 
   get totalText(): string {
@@ -52,7 +60,7 @@ export class CartLineCardComponent {
 
   /** Notes made of spaces still count as notes. */
   get hasNotes(): boolean {
-    return typeof this.data.Notes === 'string' && this.data.Notes !== '';
+    return this.notesText !== '';
   }
 
   /** One fallback only: a logo that fails too stays broken. */

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
@@ -133,6 +133,46 @@ describe('CheckoutElementsPage', () => {
     await answerCart(ok(cart([], 0)));
     expect(el().querySelector('.cart-empty')).not.toBeNull();
     expect(alerts.alerts).toHaveLength(2);
+  });
+
+  it('shows the well-formed lines of a cart that holds ill-formed ones, a line without name nor price with empty texts', async () => {
+    const bare = { Id: 79, ItemCode: 125, ItemName: null, ImageId: null, UnitPrice: null, UnitName: null, Quantity: null, UnitDecimals: null, TotalAmount: null, Notes: null };
+    page.ionViewWillEnter();
+    await answerCart(ok({ Items: [line(77), null, { ...line(0), Id: undefined }, bare, line(78, { ItemName: 'Paris-Brest' })], TotalAmount: 40, ItemsNumber: 5 }));
+    expect(el().querySelector('.cart-empty')).toBeNull();
+    expect(texts('.line-name')).toEqual(['Éclair au café', '', 'Paris-Brest']);
+    expect(texts('app-cart-line-card:nth-of-type(2) .line-unit-price')).toEqual(['P.U:  TND']);
+    expect(el().querySelector('.cart-total-amount')?.textContent).toBe('40.000 TND');
+    (el().querySelectorAll('.line-modify')[1] as HTMLElement).click();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/items-element/125/no/79');
+  });
+
+  async function removeFirstLine(answer: (request: TestRequest) => void): Promise<void> {
+    page.ionViewWillEnter();
+    await answerCart(ok(cart([line(77), line(78)], 18)));
+    (el().querySelector('.line-remove') as HTMLElement).click();
+    await tick();
+    alerts.last()!.press('Oui');
+    answer(http.expectOne({ method: 'POST', url: API + 'RemoveItem' }));
+    await tick();
+  }
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['an empty body read as null', (r) => r.flush(null)],
+    ['an empty body that fails to parse', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+    ['a body that is no envelope', (r) => r.flush('ok')],
+    ['an error status', (r) => r.flush({ Message: 'boom' }, { status: 500, statusText: 'Server Error' })],
+  ])('a removal answered with %s reloads the cart', async (_case, answer) => {
+    await removeFirstLine(answer);
+    await answerCart(ok(cart([line(78)], 9)));
+    expect(el().querySelectorAll('app-cart-line-card')).toHaveLength(1);
+    expect(el().querySelector('.cart-total-amount')?.textContent).toBe('9.000 TND');
+  });
+
+  it('a removal without reply keeps what is shown and reads nothing', async () => {
+    await removeFirstLine((r) => r.error(new ProgressEvent('error')));
+    http.expectNone(API + 'UpdateCart');
+    expect(el().querySelectorAll('app-cart-line-card')).toHaveLength(2);
   });
 
   it('opens a line in the product sheet in update mode, from the picture, the text and " Modifier "', async () => {

@@ -1,21 +1,28 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { CartLine, Checkout } from '../../../models/checkout';
 import { MessageBox } from '../../../platform/message-box.platform';
 import { FakeMessageBox } from '../../../../testing/message-box';
 import { NavExtrasService } from '../../../services/nav-extras.service';
+import { requestTimeoutInterceptor } from '../../../services/request-timeout.interceptor';
 import { Ui } from '../../../ui/ui.service';
 import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
 import { FakeUi } from '../../../../testing/ui';
 import { ConfirmationPageModule } from './confirmation.module';
 import { ConfirmationPage } from './confirmation.page';
-import { pageTestProviders, signedInEachTest, stable, textOf } from '../../../../testing/pages';
+import { signedInEachTest, stable, textOf } from '../../../../testing/pages';
 
 const COST = environment.apiUrl + 'MobileApp/Api/Orders/CalculateShipmentCost';
 const CARD = environment.apiUrl + 'mobileApp/api/Card/GetAttachedForCart';
 const NEW = environment.apiUrl + 'mobileapp/api/Orders/New';
+/** The app's request time-out, shortened; the page goes through it as in the app. */
+const TIME_OUT_MS = 1000;
+const UNSURE = "Nous n'avons pas pu savoir si votre commande a été enregistrée. Consultez « Mes commandes » avant de la confirmer à nouveau.";
+const UNKNOWN = "une erreur inconnue s'est produite";
 
 const LINES: CartLine[] = [
   { Id: 11, ItemCode: 201, ItemName: 'Paris-Brest', ImageId: 605, UnitPrice: 28, UnitName: 'pièce', Quantity: 1, UnitDecimals: 0, TotalAmount: 28, Notes: null },
@@ -70,7 +77,9 @@ describe('ConfirmationPage', () => {
     TestBed.configureTestingModule({
       imports: [ConfirmationPageModule],
       providers: [
-        ...pageTestProviders(),
+        provideRouter([]),
+        provideHttpClient(withInterceptors([requestTimeoutInterceptor(TIME_OUT_MS)])),
+        provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: AlertController, useValue: alerts },
@@ -247,23 +256,42 @@ describe('ConfirmationPage', () => {
     expect(['checkout_pos_code', 'checkout_pos_name', 'checkout_delivery_date'].map((k) => localStorage.getItem(k))).toEqual([null, null, null]);
   });
 
-  it.each([
-    ['a refusal', { status: 200, body: { Success: false, ResponseBody: null, ErrorsLinesCombined: 'Le point de vente est fermé.', Errors: [] } }, 'Attention !', null],
-    ['an envelope without Success', { status: 200, body: { ResponseBody: null } }, null, "Nous n'avons pas pu savoir"],
-    ['a reply that is no envelope', { status: 200, body: [1, 2] }, null, "Nous n'avons pas pu savoir"],
-    ['an error status', { status: 500, body: 'boom' }, null, "une erreur inconnue s'est produite"],
-  ])('%s keeps the customer on the screen, ready to confirm again', async (_case, reply, header, message) => {
+  const flush =
+    (body: Parameters<TestRequest['flush']>[0], status = 200) =>
+    (request: TestRequest) =>
+      request.flush(body, { status, statusText: 'x' });
+
+  const refusal = (text: string | object) => flush({ Success: false, ResponseBody: null, ErrorsLinesCombined: text, Errors: [] });
+
+  it.each<[string, ((request: TestRequest) => void) | 'late', [string, string] | null, string | null]>([
+    ['a refusal', refusal('Le point de vente est fermé.'), ['Attention !', 'Le point de vente est fermé.'], null],
+    ['a refusal whose text is no text', refusal({ Code: 7 }), ['Attention !', ''], null],
+    ['an envelope without Success', flush({ ResponseBody: null }), null, UNSURE],
+    ['a reply that is no envelope', flush([1, 2]), null, UNSURE],
+    ['a body that is not JSON', (request) => request.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }), null, UNSURE],
+    ['no reply in time', 'late', null, UNSURE],
+    ['a request that could not go out', (request) => request.error(new ProgressEvent('error')), null, UNKNOWN],
+    ['an error status', flush('boom', 500), null, UNKNOWN],
+  ])('%s keeps the customer on the screen, ready to confirm again', async (_case, answer, alert, message) => {
     localStorage.setItem('checkout_pos_code', '3');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     open(pickUp(1));
     await settle();
-    (await confirm()).flush(reply.body, { status: reply.status, statusText: 'x' });
+    const request = await confirm();
+    if (answer === 'late') {
+      await vi.advanceTimersByTimeAsync(TIME_OUT_MS - 1);
+      expect(messages).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request.cancelled).toBe(true);
+    } else {
+      answer(request);
+    }
+    vi.useRealTimers();
     await settle();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(localStorage.getItem('checkout_pos_code')).toBe('3');
-    expect(ui.alertsShown().map((a) => a.header)).toEqual(header ? [header] : []);
-    if (header) expect(ui.alertsShown()[0]?.message).toBe('Le point de vente est fermé.');
-    if (message) expect(messages[0]).toContain(message);
-    expect(messages.join()).not.toContain('[object');
+    expect(ui.alertsShown().map((a) => [a.header, a.message])).toEqual(alert ? [alert] : []);
+    expect(messages).toEqual(message ? [message] : []);
     (await confirm()).flush({ Success: true, ResponseBody: null, ErrorsLinesCombined: null, Errors: [] });
   });
 

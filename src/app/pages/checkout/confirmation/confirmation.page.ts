@@ -6,9 +6,9 @@ import { Subscription } from 'rxjs';
 import { GetImageUrl } from '../../../components/cart-line-card/cart-line-image';
 import { CartLine, Checkout } from '../../../models/checkout';
 import { MessageBox } from '../../../platform/message-box.platform';
-import { failureText, toApiFailure } from '../../../services/api';
+import { failureText, isTimeout, toApiFailure } from '../../../services/api';
 import { CardCreditService, creditOf, usableCredit } from '../../../services/card-credit.service';
-import { amountText, numberOrZero } from '../../../services/format';
+import { amountText, numberOrZero, shownText } from '../../../services/format';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { StoredKeysService } from '../../../services/stored-keys.service';
 import { Ui } from '../../../ui/ui.service';
@@ -170,14 +170,16 @@ export class ConfirmationPage implements OnInit, OnDestroy {
             this.storage.remove('checkout_pos_name');
             this.storage.remove('checkout_delivery_date');
           } else if (reply.Success === false) {
-            void this.showAlert('Attention !', reply.ErrorsLinesCombined);
+            void this.showAlert('Attention !', shownText(reply.ErrorsLinesCombined));
           } else {
             this.messageBox.show(UNSURE_ORDER);
           }
         },
         error: (error: unknown) => {
           this.sending = false;
-          this.messageBox.show(toApiFailure(error).kind === 'shape' ? UNSURE_ORDER : UNKNOWN_ERROR);
+          // A request that went out but whose reply was late or unreadable may have recorded the order.
+          const unsure = toApiFailure(error).kind === 'shape' || isTimeout(error);
+          this.messageBox.show(unsure ? UNSURE_ORDER : UNKNOWN_ERROR);
         },
       }),
     );
