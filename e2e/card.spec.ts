@@ -145,6 +145,45 @@ test.describe('card offer and purchase', () => {
     expect(await stored(page, 'CardNumber')).toBe('2900100000001');
   });
 
+  test('a paid check without the card number: the number of the card now attached is stored and the card screen opens', async ({ page, backOffice }) => {
+    await logIn(page, backOffice, KARIM);
+    await page.goto('/customer-about');
+    const offer = offerScreen(page);
+    await backOffice.script({ path: CHECK, body: { Success: true, ResponseBody: { Success: true, CardNumber: '' }, ErrorsLinesCombined: null, Errors: [] } });
+    // The card the server made, as the purchase's own read and then the card screen read it.
+    const bought = { Name: 'Karim Trabelsi', UniqueCodeComplete: '2900100000001', Credit: { TotalAmount: 0, Elements: [] }, Actions: [] };
+    await backOffice.script({ path: CARD, method: 'GET', body: bought, times: 2 });
+    await offer.locator('.buy').click();
+    await page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' }).click();
+    await expect(page).toHaveURL(/\/customer-info$/);
+    await expectToast(page, 'Carte achetée avec succès');
+    expect(await stored(page, 'CardNumber')).toBe('2900100000001');
+    await expect(cardScreen(page).locator('.number')).toHaveText('2900100000001');
+    const [check] = await backOffice.log({ path: CHECK });
+    const reads = await backOffice.log({ path: CARD });
+    expect(reads).toHaveLength(2);
+    expect(reads[0]!.seq).toBeGreaterThan(check!.seq);
+  });
+
+  test('a paid check without the card number and no card to read yet: told so, the number left alone, no second purchase', async ({ page, backOffice }) => {
+    await logIn(page, backOffice, KARIM);
+    await page.goto('/customer-about');
+    const offer = offerScreen(page);
+    await backOffice.script({ path: CHECK, body: { Success: true, ResponseBody: { Success: true }, ErrorsLinesCombined: null, Errors: [] } });
+    await offer.locator('.buy').click();
+    await page.frameLocator('.in-app-browser iframe').getByRole('button', { name: 'Payer' }).click();
+    const later = "Votre achat est bien payé. Votre carte apparaîtra dans « Ma carte » d'ici quelques instants.";
+    await expectAlert(page, 'Carte payée', later);
+    // The server has no card for the account yet: the read answered null.
+    expect(await backOffice.log({ path: CARD })).toHaveLength(1);
+    await expect(offer.locator('app-loading-spinner')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/customer-about$/);
+    expect(await stored(page, 'CardNumber')).toBeNull();
+    await expect(offer.locator('.card-awaited')).toHaveText(later);
+    await expect(offer.locator('.buy')).toHaveCount(0);
+    await expect(offer.locator('.own-card')).toBeVisible();
+  });
+
   test('no online purchase: only " Je possède une carte ", which leads to the association', async ({ page, backOffice }) => {
     await backOffice.control('POST', 'card/options', { PaymeePaymentActivated: false });
     await logIn(page, backOffice, KARIM);

@@ -1,5 +1,8 @@
-import type { InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeInAppBrowserPlugin } from '../../testing/in-app-browser';
 import { CapacitorInAppBrowser, FramedInAppBrowser, InAppBrowserEvents, InAppBrowserOptions } from './in-app-browser.platform';
+import { UiThread, ZoneUiThread } from './ui-thread.platform';
 
 const OPTIONS: InAppBrowserOptions = { hideNavigationButtons: true, hideAddressBar: true, toolbarColor: '#ffffff' };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -74,28 +77,12 @@ describe('FramedInAppBrowser', () => {
 });
 
 describe('CapacitorInAppBrowser', () => {
-  function fakePlugin() {
-    const listeners = new Map<string, (data?: { url?: string }) => void>();
-    const calls: string[] = [];
-    let opened: OpenInWebViewParameterModel | null = null;
-    const plugin = {
-      addListener: (name: string, fn: (data?: { url?: string }) => void) => {
-        listeners.set(name, fn);
-        return Promise.resolve({ remove: () => (calls.push('remove ' + name), Promise.resolve()) });
-      },
-      openInWebView: (model: OpenInWebViewParameterModel) => {
-        opened = model;
-        return Promise.resolve();
-      },
-      close: () => (calls.push('close'), Promise.resolve()),
-    } as unknown as InAppBrowserPlugin;
-    return { plugin, listeners, calls, opened: () => opened };
-  }
+  const direct: UiThread = { run: <T>(callback: () => T) => callback() };
 
   it('opens the web view with our options, reports every page and closes from that event', async () => {
-    const fake = fakePlugin();
+    const fake = new FakeInAppBrowserPlugin();
     const seen = recorder();
-    new CapacitorInAppBrowser(fake.plugin).open('https://gw.example/gateway/tok', OPTIONS, {
+    new CapacitorInAppBrowser(direct, fake.plugin).open('https://gw.example/gateway/tok', OPTIONS, {
       pageLoadStart: (url, browser) => {
         seen.events.pageLoadStart(url, browser);
         if (url.endsWith('/loader')) browser.close();
@@ -103,26 +90,53 @@ describe('CapacitorInAppBrowser', () => {
       closed: seen.events.closed,
     });
     await flush();
-    expect(fake.opened()?.url).toBe('https://gw.example/gateway/tok');
-    expect(fake.opened()?.options.showURL).toBe(false);
-    expect(fake.opened()?.options.showNavigationButtons).toBe(false);
-    fake.listeners.get('browserPageNavigationCompleted')!({ url: 'https://gw.example/gateway/tok' });
-    fake.listeners.get('browserPageNavigationCompleted')!({ url: 'https://gw.example/loader' });
-    fake.listeners.get('browserPageNavigationCompleted')!({ url: 'https://gw.example/loader?again' });
-    fake.listeners.get('browserClosed')!();
+    expect(fake.opened?.url).toBe('https://gw.example/gateway/tok');
+    expect(fake.opened?.options.showURL).toBe(false);
+    expect(fake.opened?.options.showNavigationButtons).toBe(false);
+    fake.navigate('https://gw.example/gateway/tok');
+    fake.navigate('https://gw.example/loader');
+    fake.navigate('https://gw.example/loader?again');
+    fake.closeByHand();
     await flush();
     expect(seen.pages).toEqual(['https://gw.example/gateway/tok', 'https://gw.example/loader']);
     expect(seen.closedCount()).toBe(1);
-    expect(fake.calls).toEqual(['close', 'remove browserPageNavigationCompleted', 'remove browserClosed']);
+    expect(fake.calls).toEqual(['open https://gw.example/gateway/tok', 'close', 'remove browserPageNavigationCompleted', 'remove browserClosed']);
   });
 
   it('reports closed when the customer closes it', async () => {
-    const fake = fakePlugin();
+    const fake = new FakeInAppBrowserPlugin();
     const seen = recorder();
-    new CapacitorInAppBrowser(fake.plugin).open('https://gw.example/gateway/tok', OPTIONS, seen.events);
+    new CapacitorInAppBrowser(direct, fake.plugin).open('https://gw.example/gateway/tok', OPTIONS, seen.events);
     await flush();
-    fake.listeners.get('browserClosed')!();
+    fake.closeByHand();
     expect(seen.closedCount()).toBe(1);
     expect(fake.calls).not.toContain('close');
+  });
+
+  it("hands the plug-in's calls, made outside Angular's zone, back to the UI thread", async () => {
+    const zone = TestBed.inject(NgZone);
+    const fake = new FakeInAppBrowserPlugin(zone);
+    const inZone: Array<[string, boolean]> = [];
+    const events: InAppBrowserEvents = {
+      pageLoadStart: (url) => void inZone.push([url, NgZone.isInAngularZone()]),
+      closed: () => void inZone.push(['closed', NgZone.isInAngularZone()]),
+    };
+    const browser = new CapacitorInAppBrowser(new ZoneUiThread(zone), fake.plugin);
+    zone.run(() => browser.open('https://gw.example/gateway/tok', OPTIONS, events));
+    await flush();
+    fake.navigate('https://gw.example/gateway/tok');
+    fake.closeByHand();
+
+    // A web view that can't open ends the run on the UI thread too.
+    const failing = new FakeInAppBrowserPlugin(zone);
+    failing.plugin.openInWebView = () => new Promise<void>((_resolve, reject) => zone.runOutsideAngular(() => setTimeout(() => reject(new Error('no web view')))));
+    zone.runOutsideAngular(() => new CapacitorInAppBrowser(new ZoneUiThread(zone), failing.plugin).open('https://gw.example/gateway/t2', OPTIONS, events));
+    await flush();
+    await flush();
+    expect(inZone).toEqual([
+      ['https://gw.example/gateway/tok', true],
+      ['closed', true],
+      ['closed', true],
+    ]);
   });
 });

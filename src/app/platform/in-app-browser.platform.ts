@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   DefaultWebViewOptions,
   InAppBrowser as CapacitorInAppBrowserPlugin,
@@ -8,6 +8,7 @@ import {
 import type { PluginListenerHandle } from '@capacitor/core';
 import { webAddress } from './external-link.platform';
 import { runsOnDevice } from './run-place';
+import { UiThread } from './ui-thread.platform';
 
 /** How the browser shows itself; each platform gets its own set (see `gatewayBrowserOptions`). */
 export interface InAppBrowserOptions {
@@ -38,21 +39,27 @@ export interface InAppBrowserEvents {
 /** A web page shown over the app, whose page addresses the app can follow. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (runsOnDevice() ? new CapacitorInAppBrowser() : new FramedInAppBrowser()),
+  useFactory: () => (runsOnDevice() ? new CapacitorInAppBrowser(inject(UiThread)) : new FramedInAppBrowser()),
 })
 export abstract class InAppBrowser {
   /** Opens `url` (http or https only: anything else opens nothing and reports `closed`). */
   abstract open(url: string, options: InAppBrowserOptions, events: InAppBrowserEvents): InAppBrowserWindow;
 }
 
-/** The phone's in-app web view. It reports each page once its navigation is under way. */
+/**
+ * The phone's in-app web view. It reports each page once its navigation is under way. The plug-in
+ * calls back from outside Angular's zone, so every report is handed over to the UI thread.
+ */
 export class CapacitorInAppBrowser extends InAppBrowser {
-  constructor(private readonly plugin: InAppBrowserPlugin = CapacitorInAppBrowserPlugin) {
+  constructor(
+    private readonly ui: UiThread,
+    private readonly plugin: InAppBrowserPlugin = CapacitorInAppBrowserPlugin,
+  ) {
     super();
   }
 
   open(url: string, options: InAppBrowserOptions, events: InAppBrowserEvents): InAppBrowserWindow {
-    const plugin = this.plugin;
+    const { plugin, ui } = this;
     const handles: Array<Promise<PluginListenerHandle>> = [];
     let ended = false;
     const end = (): void => {
@@ -74,14 +81,16 @@ export class CapacitorInAppBrowser extends InAppBrowser {
       return browser;
     }
     handles.push(
-      plugin.addListener('browserPageNavigationCompleted', (event) => {
-        if (!ended && typeof event?.url === 'string') events.pageLoadStart(event.url, browser);
-      }),
-      plugin.addListener('browserClosed', () => end()),
+      plugin.addListener('browserPageNavigationCompleted', (event) =>
+        ui.run(() => {
+          if (!ended && typeof event?.url === 'string') events.pageLoadStart(event.url, browser);
+        }),
+      ),
+      plugin.addListener('browserClosed', () => ui.run(end)),
     );
     void Promise.all(handles)
       .then(() => plugin.openInWebView({ url: page, options: webViewOptions(options) }))
-      .catch(() => end());
+      .catch(() => ui.run(end));
     return browser;
   }
 }

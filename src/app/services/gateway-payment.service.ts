@@ -7,6 +7,7 @@ import { InAppBrowser, InAppBrowserOptions } from '../platform/in-app-browser.pl
 import { Ui } from '../ui/ui.service';
 import { recordOf } from '../ui/replies';
 import { failureText, succeeded } from './api';
+import { shownText } from './format';
 
 /** The body of a start reply. */
 export interface PaymentStart {
@@ -158,7 +159,7 @@ export class GatewayPayment {
           this.running = false;
           const check = succeeded(reply) ? recordOf(reply) : null;
           if (check?.Success === true) run.paid(check);
-          else void this.ui.alert(PAYMENT_FAILED, typeof reply.ErrorsLinesCombined === 'string' ? reply.ErrorsLinesCombined : '');
+          else void this.ui.alert(PAYMENT_FAILED, shownText(reply.ErrorsLinesCombined));
         },
         error: () => {
           run.busy?.('check', false);

@@ -84,4 +84,30 @@ describe('CustomerService', () => {
     expectHeaders(check.request.headers);
     check.flush({ Success: true, ResponseBody: { Success: true, CardNumber: '2900000000001' } });
   });
+
+  it.each([
+    ['the full number', { UniqueCodeComplete: '2900100000001', Credit: null }, '2900100000001'],
+    ['a number sent as digits', { UniqueCodeComplete: 2900100000001 }, '2900100000001'],
+    ['an empty number', { UniqueCodeComplete: '' }, null],
+    ['a blank number', { UniqueCodeComplete: '   ' }, null],
+    ['no number', { Name: 'Karim' }, null],
+    ['a number that is no text', { UniqueCodeComplete: { value: '29' } }, null],
+    ['no card', null, null],
+  ])('attachedCardNumber reads the card screen\'s call: %s gives %j', (_case, card, number) => {
+    let got: unknown = 'nothing';
+    service.attachedCardNumber().subscribe((n) => (got = n));
+    const request = http.expectOne(environment.apiUrl + 'mobileApp/api/card/GetAttached');
+    expectHeaders(request.request.headers);
+    request.flush(card);
+    expect(got).toBe(number);
+  });
+
+  it('attachedCardNumber fails when the card cannot be read', () => {
+    const kinds: string[] = [];
+    service.attachedCardNumber().subscribe({ error: (e: ApiFailure) => kinds.push(e.kind) });
+    http.expectOne(() => true).flush({ Message: 'Authorization has been denied for this request.' }, { status: 401, statusText: 'Unauthorized' });
+    service.attachedCardNumber().subscribe({ error: (e: ApiFailure) => kinds.push(e.kind) });
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(kinds).toEqual(['http', 'network']);
+  });
 });

@@ -1,16 +1,26 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { ExternalLinks } from '../../../platform/external-link.platform';
+import { CapacitorInAppBrowser, InAppBrowser } from '../../../platform/in-app-browser.platform';
+import { UiThread } from '../../../platform/ui-thread.platform';
 import { apiAddress } from '../../../services/api';
-import { GatewayPayment, GatewayRun } from '../../../services/gateway-payment.service';
+import { GatewayPayment, GatewayRun, PaymentStart } from '../../../services/gateway-payment.service';
 import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
+import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
+import { FakeInAppBrowserPlugin, answerInZone, noteRequestZone } from '../../../../testing/in-app-browser';
 import { CustomerAboutPageModule } from './customer-about.module';
-import { CustomerAboutPage, purchaseStartFailure } from './customer-about.page';
+import { CARD_PAID_LATER, CustomerAboutPage, purchaseStartFailure } from './customer-about.page';
 import { pageTestProviders, routeParams, stable } from '../../../../testing/pages';
 
 const OPTIONS = apiAddress('MobileApp/Api/Card/GetOptions');
+const ATTACHED = apiAddress('mobileApp/api/card/GetAttached');
+const START = apiAddress('MobileApp/Api/Card/InitPurchase');
+const CHECK = apiAddress('MobileApp/Api/Card/CheckPurchase');
 const DESCRIPTION =
   '<h3>La carte fan</h3><p>Cumulez <strong>5 %</strong></p><script>window.__ran = 1</script>' +
   '<img src="x.png" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">plus</a><p onclick="window.__ran = 4">fin</p>' +
@@ -29,8 +39,9 @@ describe('purchase start failure message', () => {
     [null, 'Réessayez plus tard.', 'Réessayez plus tard.'],
     [{}, 'Réessayez plus tard.', 'Réessayez plus tard.'],
     [null, null, ''],
+    [{ Message: { fr: 'Indisponible' } }, { lines: 1 }, ''],
   ])('body %j with lines %j gives %j', (body, lines, message) => {
-    expect(purchaseStartFailure({ Success: false, ResponseBody: body, ErrorsLinesCombined: lines as string, Errors: [] })).toBe(message);
+    expect(purchaseStartFailure({ Success: false, ResponseBody: body as PaymentStart | null, ErrorsLinesCombined: lines as string, Errors: [] })).toBe(message);
   });
 });
 
@@ -179,5 +190,117 @@ describe('CustomerAboutPage', () => {
     expect(localStorage.getItem('CardNumber')).toBe('2900000000001');
     expect(ui.toastsShown()).toEqual([{ kind: 'toast', message: 'Carte achetée avec succès', duration: 2500 }]);
     expect(nav.navigateRoot).toHaveBeenLastCalledWith('/customer-info');
+  });
+
+  type AttachedReply = { card: unknown } | { status: number } | 'no reply';
+  const BOUGHT = 'bought';
+
+  it.each<[string, unknown, AttachedReply | null, string | null, string | null]>([
+    // The check's CardNumber, the attached card's reply (null: not asked), the number stored before, then after (BOUGHT: the new one).
+    ['a number in the check', '2900100000001', null, null, BOUGHT],
+    ['a number in the check, as digits', 2900100000001, null, '', BOUGHT],
+    ['no number; the attached card gives one', undefined, { card: { UniqueCodeComplete: '2900100000001', Credit: null } }, null, BOUGHT],
+    ['an empty number; the attached card gives one', '', { card: { UniqueCodeComplete: '2900100000001' } }, '', BOUGHT],
+    ['a number that is no text; the attached card gives one', { n: 1 }, { card: { UniqueCodeComplete: '2900100000001' } }, null, BOUGHT],
+    ['no number; no card attached yet', null, { card: null }, null, null],
+    ['no number; the attached card has none', '', { card: { UniqueCodeComplete: '', Name: 'Karim' } }, '2900000000099', '2900000000099'],
+    ['no number; the card read is refused', undefined, { status: 401 }, '', ''],
+    ['no number; the card read gets no reply', '', 'no reply', '2900000000099', '2900000000099'],
+  ])('a paid purchase with %s', async (_case, CardNumber, attached, before, after) => {
+    if (before !== null) localStorage.setItem('CardNumber', before);
+    create();
+    await loaded({});
+    fixture.componentInstance.Purchase();
+    runs[0]!.paid({ Success: true, CardNumber: CardNumber as string });
+    await settle();
+    if (attached === null) {
+      http.expectNone(ATTACHED);
+    } else {
+      expect(el().querySelector('app-loading-spinner')).not.toBeNull();
+      const read = http.expectOne(ATTACHED);
+      if (attached === 'no reply') read.error(new ProgressEvent('error'));
+      else if ('status' in attached) read.flush({ Message: 'Refusé' }, { status: attached.status, statusText: 'Refused' });
+      else read.flush(attached.card as object | null);
+      await settle();
+    }
+    expect(el().querySelector('app-loading-spinner')).toBeNull();
+    if (after === BOUGHT) {
+      expect(localStorage.getItem('CardNumber')).toBe('2900100000001');
+      expect(ui.shown).toEqual([{ kind: 'toast', message: 'Carte achetée avec succès', duration: 2500 }]);
+      expect(nav.navigateRoot).toHaveBeenLastCalledWith('/customer-info');
+      return;
+    }
+    expect(localStorage.getItem('CardNumber')).toBe(after);
+    expect(ui.shown).toEqual([{ kind: 'alert', ...CARD_PAID_LATER }]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    // Paid already: no second purchase from this screen, the way to an owned card stays.
+    expect(el().querySelector('.buy')).toBeNull();
+    expect(el().querySelector('.card-awaited')?.textContent).toBe(CARD_PAID_LATER.message);
+    expect(el().querySelector('.own-card')).not.toBeNull();
+  });
+});
+
+// The phone's browser plug-in calls back from outside Angular's zone: the spinner must still follow the check.
+describe('CustomerAboutPage on a phone', () => {
+  let fixture: ComponentFixture<CustomerAboutPage>;
+  let http: HttpTestingController;
+  let zone: NgZone;
+  let plugin: FakeInAppBrowserPlugin;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let ui: FakeUi;
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const spinning = () => el().querySelector('app-loading-spinner') !== null;
+  const answer = (url: string, body: object | null) => answerInZone(zone, http.expectOne(url), body);
+  const idle = () => fixture.whenStable();
+
+  beforeEach(async () => {
+    localStorage.setItem('token', 'jeton-1');
+    nav = { navigateRoot: vi.fn() };
+    TestBed.configureTestingModule({
+      imports: [CustomerAboutPageModule],
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withInterceptors([noteRequestZone])),
+        provideHttpClientTesting(),
+        routeParams({ fromPath: null }),
+        { provide: NavController, useValue: nav },
+        { provide: Ui, useFactory: () => new FakeUi() },
+        { provide: AlertController, useValue: new FakeAlertDialogs() },
+        { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser(inject(UiThread), plugin.plugin) },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    zone = TestBed.inject(NgZone);
+    plugin = new FakeInAppBrowserPlugin(zone);
+    ui = TestBed.inject(Ui) as FakeUi;
+    fixture = TestBed.createComponent(CustomerAboutPage);
+    fixture.autoDetectChanges();
+    answer(OPTIONS, { SubscriptionCost: 30, SubscriptionDescriptionHtml: '<p>La carte</p>', PaymeePaymentActivated: true });
+    await idle();
+  });
+  afterEach(() => {
+    http.verify();
+    fixture.destroy();
+  });
+
+  it('spins from the end page to the card, also while the attached card is read for a check without a number', async () => {
+    (el().querySelector('.buy') as HTMLElement).click();
+    await idle();
+    expect(spinning()).toBe(true);
+    answer(START, { Success: true, ResponseBody: { PaymeeTnToken: 'tok-C1' } });
+    await idle();
+    expect(spinning()).toBe(false);
+    plugin.navigate('https://gw.example/gateway/tok-C1/loader?status=paid');
+    await idle();
+    expect(spinning()).toBe(true);
+    answer(CHECK, { Success: true, ResponseBody: { Success: true, CardNumber: '' } });
+    await idle();
+    expect(spinning()).toBe(true);
+    answer(ATTACHED, { UniqueCodeComplete: '2900100000001' });
+    await idle();
+    expect(localStorage.getItem('CardNumber')).toBe('2900100000001');
+    expect(ui.shown).toEqual([{ kind: 'toast', message: 'Carte achetée avec succès', duration: 2500 }]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/customer-info');
   });
 });

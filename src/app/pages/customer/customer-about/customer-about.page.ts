@@ -4,20 +4,27 @@ import { AlertController, NavController, Platform } from '@ionic/angular';
 import { ApiResponse } from '../../../models/core';
 import { ExternalLinks } from '../../../platform/external-link.platform';
 import { failureText } from '../../../services/api';
+import { shownText } from '../../../services/format';
 import { AuthService } from '../../../services/auth.service';
 import { GatewayPayment, PaymentCheck, PaymentStart } from '../../../services/gateway-payment.service';
 import { StoredKeysService } from '../../../services/stored-keys.service';
 import { Ui } from '../../../ui/ui.service';
-import { CustomerService } from '../customer.service';
+import { CustomerService, cardNumberOf } from '../customer.service';
 import { buyLabel } from './buy-label';
 
 /** A refused start: the server's explanation, then its error lines. */
 export function purchaseStartFailure(reply: ApiResponse<PaymentStart | null>): string {
-  const lines = typeof reply.ErrorsLinesCombined === 'string' ? reply.ErrorsLinesCombined : '';
+  const lines = shownText(reply.ErrorsLinesCombined);
   const body = reply.ResponseBody;
-  const message = typeof body === 'object' && body !== null ? body.Message : undefined;
-  return typeof message === 'string' && message !== '' ? message + ' ' + lines : lines;
+  const message = shownText(typeof body === 'object' && body !== null ? body.Message : undefined);
+  return message !== '' ? message + ' ' + lines : lines;
 }
+
+/** Paid, but no card number could be read yet. */
+export const CARD_PAID_LATER = {
+  header: 'Carte payée',
+  message: "Votre achat est bien payé. Votre carte apparaîtra dans « Ma carte » d'ici quelques instants.",
+} as const;
 
 /** "Ma carte" for a customer without a card: the offer, its online purchase, the way to an owned card. */
 @Component({
@@ -48,6 +55,9 @@ export class CustomerAboutPage implements OnInit {
   isIos = false;
   /** Why the offer could not be read, in French; null once it is in. */
   optionsFailure: string | null = null;
+  /** A purchase went through whose card number is not known yet: no second purchase from here. */
+  cardAwaited = false;
+  readonly cardPaidLater = CARD_PAID_LATER.message;
 
   ngOnInit(): void {
     void this.platform.ready().then(() => (this.isIos = this.platform.is('ios')));
@@ -61,7 +71,7 @@ export class CustomerAboutPage implements OnInit {
       next: (options) => {
         this.IsLoading = false;
         this.Cost = Number(options.SubscriptionCost);
-        this.DescriptionHtml = typeof options.SubscriptionDescriptionHtml === 'string' ? options.SubscriptionDescriptionHtml : '';
+        this.DescriptionHtml = shownText(options.SubscriptionDescriptionHtml);
         this.PaymeePaymentActivated = options.PaymeePaymentActivated === true || options.PaymeePaymentActivated === 1;
       },
       // Not left under the spinner: the reason, a way to try again, and the owned-card button, which needs no offer.
@@ -139,8 +149,30 @@ export class CustomerAboutPage implements OnInit {
   }
 
   private bought(check: PaymentCheck | null): void {
-    this.stored.write('CardNumber', check?.CardNumber);
+    const number = cardNumberOf(check?.CardNumber);
+    if (number !== null) {
+      this.cardBought(number);
+      return;
+    }
+    // Paid, yet the check did not say which card: the card now attached to the account tells.
+    this.IsLoading = true;
+    this.customer.attachedCardNumber().subscribe({
+      next: (attached) => (attached !== null ? this.cardBought(attached) : this.cardNotYetKnown()),
+      error: () => this.cardNotYetKnown(),
+    });
+  }
+
+  private cardBought(number: string): void {
+    this.IsLoading = false;
+    this.stored.write('CardNumber', number);
     void this.presentToast('Carte achetée avec succès');
     void this.nav.navigateRoot('/customer-info');
+  }
+
+  /** The stored number, if any, stays: a paid card is never taken off the phone. */
+  private cardNotYetKnown(): void {
+    this.IsLoading = false;
+    this.cardAwaited = true;
+    void this.showAlert(CARD_PAID_LATER.header, CARD_PAID_LATER.message);
   }
 }

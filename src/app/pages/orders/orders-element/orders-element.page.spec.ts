@@ -1,12 +1,16 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { NgZone, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { AlertController, Platform } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Order } from '../../../models/orders';
-import { InAppBrowser } from '../../../platform/in-app-browser.platform';
+import { CapacitorInAppBrowser, InAppBrowser } from '../../../platform/in-app-browser.platform';
+import { UiThread } from '../../../platform/ui-thread.platform';
 import { Ui } from '../../../ui/ui.service';
 import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
-import { FakeInAppBrowser } from '../../../../testing/in-app-browser';
+import { FakeInAppBrowser, FakeInAppBrowserPlugin, answerInZone, noteRequestZone } from '../../../../testing/in-app-browser';
 import { FakeUi } from '../../../../testing/ui';
 import { OrdersElementPageModule } from './orders-element.module';
 import { OrdersElementPage } from './orders-element.page';
@@ -137,6 +141,17 @@ describe('OrdersElementPage', () => {
     expect(text('.order-address')).toBe('Pralune La Marsa');
   });
 
+  it('shows a server text that is not a text as nothing', async () => {
+    open();
+    const odd = { Reference: ['CMD'], StatusText: { fr: 'Livrée' }, PaymentMethodText: null, DeliveryAddress: { street: 'x' } } as unknown as Partial<Order>;
+    await loaded(order({ ...odd, Status: 50, PosName: 'Pralune Sousse' }));
+    expect(text('ion-title')).toBe('');
+    expect(text('.order-status')).toBe('');
+    expect(text('.order-payment')).toBe('');
+    expect(text('.order-address')).toBe('Pralune Sousse');
+    expect(root().textContent).not.toContain('[object Object]');
+  });
+
   it.each([
     ['30 unpaid, credit 50', 30, 30, 50, '30.000', ' Confirmer '],
     ['30 unpaid, credit 10', 30, 30, 10, '10.000', ' Payer 20.000 TND '],
@@ -255,5 +270,83 @@ describe('OrdersElementPage', () => {
     await settle();
     http.expectNone((r) => r.url.includes('GetByOrderId'));
     expect(text('.load-failure')).toContain('introuvable');
+  });
+});
+
+// On a phone the browser plug-in calls back from outside Angular's zone; the screen must follow it
+// without anyone asking for a redraw.
+describe('OrdersElementPage on a phone', () => {
+  let fixture: ComponentFixture<OrdersElementPage>;
+  let http: HttpTestingController;
+  let zone: NgZone;
+  let plugin: FakeInAppBrowserPlugin;
+  let ui: FakeUi;
+
+  signedInEachTest(() => http.verify());
+  afterEach(() => vi.restoreAllMocks());
+
+  const root = (): HTMLElement => fixture.nativeElement;
+  const payButton = () => root().querySelector<HTMLElement & { disabled: boolean }>('.pay-button');
+  const answer = (url: string | ((r: { url: string }) => boolean), body: object | null) =>
+    answerInZone(zone, http.expectOne(typeof url === 'string' ? url : (r) => url(r)), body);
+  const orderAnswer = (o: Order) => answer((r) => r.url.endsWith('GetByOrderId'), o);
+  // Lets promises and timers run, never a change detection of the test's own.
+  const idle = () => fixture.whenStable();
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [OrdersElementPageModule],
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withInterceptors([noteRequestZone])),
+        provideHttpClientTesting(),
+        routeParams({ orderId: '1002' }),
+        { provide: Ui, useFactory: () => new FakeUi() },
+        { provide: AlertController, useValue: new FakeAlertDialogs() },
+        { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser(inject(UiThread), plugin.plugin) },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    zone = TestBed.inject(NgZone);
+    plugin = new FakeInAppBrowserPlugin(zone);
+    ui = TestBed.inject(Ui) as unknown as FakeUi;
+    vi.spyOn(TestBed.inject(Platform), 'ready').mockResolvedValue('dom');
+    fixture = TestBed.createComponent(OrdersElementPage);
+    fixture.autoDetectChanges();
+    orderAnswer(order());
+    answer(CARD, { Credit: null });
+    await idle();
+  });
+
+  async function gatewayOpen(token: string): Promise<void> {
+    payButton()!.click();
+    answer(START, envelope(true, { PaymeeTnToken: token }));
+    await idle();
+    expect(plugin.calls).toContain('open ' + environment.gatewayUrl + '/gateway/' + token);
+  }
+
+  it('gives the pay button back when the customer closes the gateway', async () => {
+    await gatewayOpen('tok-A1');
+    expect(payButton()!.disabled).toBe(true);
+    plugin.closeByHand();
+    await idle();
+    expect(payButton()!.disabled).toBe(false);
+    http.expectNone(CHECK);
+  });
+
+  it('shows the paid order once the gateway reaches its end page', async () => {
+    await gatewayOpen('tok-A2');
+    plugin.navigate('https://gw.example/gateway/tok-A2/loader?status=paid');
+    const check = http.expectOne(CHECK);
+    expect(JSON.stringify(check.request.body)).toBe('{"PaymentToken":"tok-A2"}');
+    answerInZone(zone, check, envelope(true, { Success: true }));
+    expect(ui.alertsShown()).toEqual([{ kind: 'alert', header: 'Commande payée', message: 'le paiement a été effectué avec succès' }]);
+    await idle();
+    expect(root().querySelector('app-loading-spinner')).not.toBeNull();
+    orderAnswer(order({ Status: 30, StatusText: 'Payée', NotPaidAmount: 0 }));
+    await idle();
+    expect(textOf(root(), '.order-status')).toBe('Payée');
+    expect(payButton()).toBeNull();
+    expect(textOf(root(), '.order-total')).toBe('Total: 30.000 TND');
   });
 });

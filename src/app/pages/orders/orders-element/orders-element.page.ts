@@ -8,7 +8,7 @@ import { GetImageUrl } from '../../../components/cart-line-card/cart-line-image'
 import { AWAITING_ONLINE_PAYMENT, Order, OrderLine } from '../../../models/orders';
 import { failureText } from '../../../services/api';
 import { CardCreditService, creditOf, usableCredit } from '../../../services/card-credit.service';
-import { amountText, numberOrZero } from '../../../services/format';
+import { amountText, numberOrZero, shownText } from '../../../services/format';
 import { GatewayPayment } from '../../../services/gateway-payment.service';
 import { Ui } from '../../../ui/ui.service';
 import { OrderService } from '../order.service';
@@ -88,7 +88,7 @@ export class OrdersElementPage implements OnInit, OnDestroy {
     this.order = order;
     this.NotPaidAmount = numberOrZero(order.NotPaidAmount);
     this.ToPayAmount = this.NotPaidAmount;
-    this.addressText = (order.DeliveryAddress ?? '') + (order.PosName ?? '');
+    this.addressText = shownText(order.DeliveryAddress) + shownText(order.PosName);
     this.ShowPaymentButton = isCode(order.PaymentMethod, 1) && isCode(order.Status, AWAITING_ONLINE_PAYMENT);
     if (!this.ShowPaymentButton) {
       this.IsLoading = false;
@@ -158,4 +158,6 @@ export class OrdersElementPage implements OnInit, OnDestroy {
   amount(value: number): string {
     return amountText(value);
   }
+
+  readonly text = shownText;
 }
