@@ -1,6 +1,18 @@
 import { builtInSalePoints } from '../../../../environments/sale-points';
 import { newCheckout } from '../../../models/checkout';
-import { dateBounds, dayText, deliveryDateText, pickedDay, pickedTime, restorePointOfSale, timeBounds, timeText } from './date-pos.logic';
+import {
+  dateBounds,
+  dateFromWheel,
+  dateWheel,
+  dateWheelDefaults,
+  dayText,
+  deliveryDateText,
+  restorePointOfSale,
+  timeBounds,
+  timeFromWheel,
+  timeText,
+  timeWheel,
+} from './date-pos.logic';
 
 const local = (y: number, m: number, d: number, h = 10, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -40,19 +52,74 @@ describe('date step rules', () => {
     expect({ PosCode: checkout.PosCode, PosName: checkout.PosName }).toEqual(record);
   });
 
-  it('keeps a picked day and time inside their windows', () => {
-    const min = local(2027, 1, 1, 10);
-    const max = local(2027, 2, 28, 10);
-    expect(dayText(pickedDay(2027, 1, 31, min, max))).toBe('28/02/2027');
-    expect(dayText(pickedDay(2026, 11, 15, min, max))).toBe('01/01/2027');
-    expect(dayText(pickedDay(2027, 4, 1, min, max))).toBe('28/02/2027');
-    expect(dayText(pickedDay(2027, 0, 20, min, max))).toBe('20/01/2027');
-    const base = local(2026, 12, 26, 14, 30);
-    const [from, to] = [local(2026, 12, 26, 15, 30), local(2026, 12, 26, 19, 30)];
-    expect([pickedTime(base, 15, 10, from, to), pickedTime(base, 19, 45, from, to), pickedTime(base, 17, 45, from, to)].map(timeText)).toEqual([
-      '15:30',
-      '19:30',
-      '17:45',
-    ]);
+  describe('the wheels', () => {
+    // Created at 10:00 on 26 December 2026: days from 28 December 2026 to 26 February 2027.
+    const { MinDate, MaxDate } = dateBounds(local(2026, 12, 26));
+    const { MinTime, MaxTime } = timeBounds(local(2026, 12, 26));
+    const two = (n: number) => String(n).padStart(2, '0');
+    const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => two(from + i));
+    /** The texts of the rows each column bars while the wheel stands on `picked`. */
+    const barred = (wheel: ReturnType<typeof dateWheel>, picked: string[]) =>
+      wheel.columns.map((rows, c) =>
+        rows.filter((row) => wheel.disabledWhen(c, row, picked.map((description) => ({ description })))).map((r) => r.description),
+      );
+
+    it('offers every day, the months and years of the window, and every minute of the window hours', () => {
+      const date = dateWheel(MinDate, MaxDate);
+      expect(date.columns.map((rows) => rows.map((r) => r.description))).toEqual([span(1, 31), ['janv', 'févr', 'déc'], ['2026', '2027']]);
+      expect(dateWheelDefaults(MinDate)).toEqual([[0, '28'], [1, 'déc'], [2, '2026']]);
+      const time = timeWheel(MinTime, MaxTime);
+      expect(time.columns.map((rows) => rows.map((r) => r.description))).toEqual([['15', '16', '17', '18', '19'], span(0, 59)]);
+    });
+
+    it.each([
+      ['the first month: today, tomorrow and before', local(2026, 12, 26), ['15', 'déc', '2026'], [span(1, 27), ['janv', 'févr'], []]],
+      ['a month inside the window', local(2026, 12, 26), ['15', 'janv', '2027'], [[], ['déc'], []]],
+      ['the last month, also short', local(2026, 12, 26), ['15', 'févr', '2027'], [span(27, 31), ['déc'], []]],
+      ['a short month in the middle', local(2027, 1, 30), ['15', 'févr', '2027'], [span(29, 31), [], []]],
+      ['a 30-day month', local(2027, 3, 10), ['15', 'avr', '2027'], [['31'], [], []]],
+      ['February of a leap year', local(2027, 12, 31), ['10', 'févr', '2028'], [['30', '31'], [], []]],
+      ['the end of a window that ran on into March', local(2027, 12, 31), ['01', 'mars', '2028'], [span(3, 31), [], []]],
+      ['a month that the year bars', local(2026, 12, 26), ['15', 'janv', '2026'], [span(1, 31), ['janv', 'févr'], []]],
+    ])('the date wheel on %s', (_name, now, picked, disabled) => {
+      const { MinDate: min, MaxDate: max } = dateBounds(now);
+      expect(barred(dateWheel(min, max), picked)).toEqual(disabled);
+    });
+
+    it.each([
+      ['15', [span(0, 29)]],
+      ['16', [[]]],
+      ['19', [span(31, 59)]],
+    ])('the time wheel at %s h bars no hour and these minutes', (hours, [minutes]) => {
+      expect(barred(timeWheel(MinTime, MaxTime), [hours, '00'])).toEqual([[], minutes]);
+    });
+
+    it.each([
+      [['28', 'déc', '2026'], '28/12/2026'],
+      [['26', 'févr', '2027'], '26/02/2027'],
+      [['26', 'déc', '2026'], null],
+      [['27', 'févr', '2027'], null],
+      [['31', 'févr', '2027'], null],
+      [['15', 'mars', '2027'], null],
+      [['15', 'xx', '2027'], null],
+    ])('a confirmed date wheel on %j gives %s, never a moved day', (picked, shown) => {
+      const date = dateFromWheel(picked.map((description) => ({ description })), MinDate, MaxDate);
+      expect(date && dayText(date)).toBe(shown);
+      if (date) expect(timeText(date)).toBe('10:00');
+    });
+
+    it.each([
+      [['15', '30'], '15:30'],
+      [['17', '45'], '17:45'],
+      [['19', '30'], '19:30'],
+      [['15', '10'], null],
+      [['19', '31'], null],
+      [['14', '45'], null],
+    ])('a confirmed time wheel on %j gives %s, never a moved time', (picked, shown) => {
+      const base = local(2026, 12, 26, 14, 30);
+      const time = timeFromWheel(picked.map((description) => ({ description })), base, MinTime, MaxTime);
+      expect(time && timeText(time)).toBe(shown);
+      if (time) expect(dayText(time)).toBe('26/12/2026');
+    });
   });
 });

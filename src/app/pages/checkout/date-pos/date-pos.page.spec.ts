@@ -5,7 +5,7 @@ import { environment } from '../../../../environments/environment';
 import { Checkout, newCheckout } from '../../../models/checkout';
 import { ClockService } from '../../../services/clock.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { WheelPicker, WheelPickerOptions, WheelRow } from '../../../platform/wheel-picker.platform';
+import { WheelPicker, WheelPickerOptions, WheelRow, disabledRows } from '../../../platform/wheel-picker.platform';
 import { Ui } from '../../../ui/ui.service';
 import { FakeAlertController } from '../../../../testing/alerts';
 import { FixedClock } from '../../../../testing/clock';
@@ -253,18 +253,53 @@ describe('DatePosPage', () => {
     expect((el().querySelector('.select-type') as HTMLIonSelectElement).disabled).toBe(true);
   });
 
-  it('picks a day in the window on the wheel with French short months', async () => {
+  it('picks a day on the wheel with French short months, which bars the days outside the window', async () => {
     create();
     await show();
     expect(el().querySelector('.date-value')!.textContent).toBe('28/12/2026');
-    wheel.answer = ['31', 'févr', '2027'];
+    wheel.answer = ['26', 'févr', '2027'];
     await page.pickDate();
     fixture.detectChanges();
-    expect(wheel.asked[0]!.columns[1]!.map((r) => r.description)).toEqual(['janv', 'févr', 'déc']);
+    const asked = wheel.asked[0]!;
+    expect(asked.columns[1]!.map((r) => r.description)).toEqual(['janv', 'févr', 'déc']);
+    expect(asked.defaults).toEqual([[0, '28'], [1, 'déc'], [2, '2026']]);
+    // Opened on 28 December 2026: today, tomorrow and the days before are barred, the months of 2027 too.
+    const barred = disabledRows(asked, [27, 2, 0]);
+    expect(asked.columns[0]!.filter((_, i) => !barred[0]![i]).map((r) => r.description)).toEqual(['28', '29', '30', '31']);
+    expect(barred[1]).toEqual([true, true, false]);
     expect(el().querySelector('.date-value')!.textContent).toBe('26/02/2027');
     wheel.answer = null;
     await page.pickDate();
     expect(page.DeliveryDate!.getDate()).toBe(26);
+    expect(wheel.asked[1]!.defaults).toEqual([[0, '26'], [1, 'févr'], [2, '2027']]);
+  });
+
+  it('bars the minutes outside 15:30 to 19:30 on the time wheel', async () => {
+    create();
+    await show();
+    wheel.answer = null;
+    await page.pickTime();
+    const asked = wheel.asked[0]!;
+    expect(asked.defaults).toEqual([[0, '14'], [1, '30']]);
+    const allowed = (hour: number) => {
+      const barred = disabledRows(asked, [hour, 0]);
+      return asked.columns[1]!.filter((_, i) => !barred[1]![i]).map((r) => r.description);
+    };
+    expect([allowed(0)[0], allowed(0).length, allowed(2).length, allowed(4).at(-1), allowed(4).length]).toEqual(['30', 30, 60, '30', 31]);
+  });
+
+  it.each([
+    ['the date', () => page.pickDate(), ['27', 'déc', '2026'], 'Date non disponible', 'Choisissez un jour du 28/12/2026 au 26/02/2027.'],
+    ['the date', () => page.pickDate(), ['31', 'févr', '2027'], 'Date non disponible', 'Choisissez un jour du 28/12/2026 au 26/02/2027.'],
+    ['the time', () => page.pickTime(), ['15', '10'], 'Heure non disponible', 'Choisissez une heure entre 15:30 et 19:30.'],
+  ])('a wheel that lets a pick outside the window through: %s is refused and kept, never moved', async (_name, open, answer, header, message) => {
+    create();
+    await show();
+    wheel.answer = answer;
+    await open();
+    fixture.detectChanges();
+    expect(ui.alertsShown()).toEqual([{ kind: 'alert', header, message }]);
+    expect([el().querySelector('.date-value')!.textContent, el().querySelector('.time-value')!.textContent]).toEqual(['28/12/2026', '14:30']);
   });
 
   describe('removing an address', () => {

@@ -10,28 +10,29 @@ import { ClockService } from '../../../services/clock.service';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { SellPointsService } from '../../../services/sell-points.service';
 import { StoredKeysService } from '../../../services/stored-keys.service';
-import { WheelPicker, WheelRow } from '../../../platform/wheel-picker.platform';
+import { WheelPicker, WheelPickerOptions, WheelRow } from '../../../platform/wheel-picker.platform';
 import { OperationOverlay, Ui } from '../../../ui/ui.service';
 import { ShipingAddressService, ShipmentAddress, deliveryAddressText } from '../shiping-address.service';
 import { ShopSettingsService } from '../shop-settings.service';
 import {
-  MONTH_SHORT_NAMES,
   SaleOption,
   dateBounds,
+  dateFromWheel,
+  dateWheel,
+  dateWheelDefaults,
   dayKey,
   dayText,
   deliveryDateText,
-  pickedDay,
-  pickedTime,
   restorePointOfSale,
   timeBounds,
+  timeFromWheel,
   timeText,
+  timeWheel,
 } from './date-pos.logic';
 
 type Mode = 'sale-point' | 'delivery';
 
 const two = (n: number) => String(n).padStart(2, '0');
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Removal question: only these fixed words are bold, built as nodes (alerts render no HTML). */
 const REMOVAL_MESSAGE: Array<[string, boolean]> = [
@@ -286,43 +287,30 @@ export class DatePosPage implements OnDestroy {
   }
 
   async pickDate(): Promise<void> {
-    const current = this.DeliveryDate ?? this.MinDate;
-    const years = range(this.MinDate.getFullYear(), this.MaxDate.getFullYear());
-    const months: number[] = [];
-    for (let d = new Date(this.MinDate.getFullYear(), this.MinDate.getMonth(), 1); d <= this.MaxDate; d.setMonth(d.getMonth() + 1)) {
-      months.push(d.getMonth());
-    }
-    const monthRows = [...new Set(months)].sort((a, b) => a - b);
-    const picked = await this.pick('Date livraison', [
-      range(1, 31).map((d) => ({ description: two(d) })),
-      monthRows.map((m) => ({ description: MONTH_SHORT_NAMES[m]! })),
-      years.map((y) => ({ description: String(y) })),
-    ], [
-      [0, two(current.getDate())],
-      [1, MONTH_SHORT_NAMES[current.getMonth()]!],
-      [2, String(current.getFullYear())],
-    ]);
+    const wheel = dateWheel(this.MinDate, this.MaxDate);
+    const picked = await this.pick('Date livraison', wheel, dateWheelDefaults(this.DeliveryDate ?? this.MinDate));
     if (!picked) return;
-    const [day, month, year] = picked;
-    this.DeliveryDate = pickedDay(Number(year!.description), MONTH_SHORT_NAMES.indexOf(month!.description), Number(day!.description), this.MinDate, this.MaxDate);
+    const date = dateFromWheel(picked, this.MinDate, this.MaxDate);
+    // The wheel bars the days outside the window; should one come through all the same, it is refused, never moved.
+    if (!date) return void this.ui.alert('Date non disponible', `Choisissez un jour du ${dayText(this.MinDate)} au ${dayText(this.MaxDate)}.`);
+    this.DeliveryDate = date;
   }
 
   async pickTime(): Promise<void> {
-    const picked = await this.pick('Heure livraison', [
-      range(this.MinTime.getHours(), this.MaxTime.getHours()).map((h) => ({ description: two(h) })),
-      range(0, 59).map((m) => ({ description: two(m) })),
-    ], [
+    const wheel = timeWheel(this.MinTime, this.MaxTime);
+    const picked = await this.pick('Heure livraison', wheel, [
       [0, two(this.DeliveryTime.getHours())],
       [1, two(this.DeliveryTime.getMinutes())],
     ]);
     if (!picked) return;
-    const [hours, minutes] = picked;
-    this.DeliveryTime = pickedTime(this.DeliveryTime, Number(hours!.description), Number(minutes!.description), this.MinTime, this.MaxTime);
+    const time = timeFromWheel(picked, this.DeliveryTime, this.MinTime, this.MaxTime);
+    if (!time) return void this.ui.alert('Heure non disponible', `Choisissez une heure entre ${timeText(this.MinTime)} et ${timeText(this.MaxTime)}.`);
+    this.DeliveryTime = time;
   }
 
-  private async pick(title: string, columns: WheelRow[][], defaults: Array<[number, string]>): Promise<WheelRow[] | null> {
+  private async pick(title: string, wheel: Pick<WheelPickerOptions, 'columns' | 'disabledWhen'>, defaults: Array<[number, string]>): Promise<WheelRow[] | null> {
     try {
-      return await this.wheel.pick({ title, columns, defaults, confirmLabel: 'Valider', cancelLabel: 'Annuler', theme: 'light' });
+      return await this.wheel.pick({ title, ...wheel, defaults, confirmLabel: 'Valider', cancelLabel: 'Annuler', theme: 'light' });
     } catch {
       return null;
     }
