@@ -213,12 +213,14 @@ describe('Torvane landing', () => {
     expect(landedIndex(rest, 8)).toBe(index);
   });
 
-  it('throws counter-clockwise with the drawn velocity, the 30 s duration and the slight overshoot', () => {
+  it('throws counter-clockwise with the drawn velocity and leaves the length to the tween engine', () => {
     const r = rig(() => 0);
     r.owner.destinations = [2];
     r.start();
     r.trigger.click();
-    expect(r.port.throws[0].options).toMatchObject({ velocity: -700, duration: 30, ease: 'back.out(0.2)', overshootTolerance: 0 });
+    const { options } = r.port.throws[0];
+    expect(options).toMatchObject({ velocity: -700, end: [-60 - 2160], ease: 'back.out(0.2)', overshootTolerance: 0 });
+    expect(options).not.toHaveProperty('duration');
   });
 
   it('lands at random on a whole segment when no destination is configured', () => {
