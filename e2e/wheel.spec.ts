@@ -38,8 +38,51 @@ function segmentUnderPointer(page: Page): Promise<number | null> {
     });
 }
 
+interface SpinRecord {
+  /** [page time in ms, the wheel's turn in degrees from -180 to 180], one a frame. */
+  frames: Array<[number, number]>;
+  alertAt: number | null;
+}
+
+/** From now on, the page records the wheel's turn at every frame and the moment the first alert comes. */
+function recordSpin(page: Page): Promise<void> {
+  return screen(page)
+    .locator('.wheel')
+    .evaluate((wheel: SVGGElement) => {
+      const turn = () => {
+        const matrix = wheel.transform.baseVal.consolidate()?.matrix;
+        return matrix ? (Math.atan2(matrix.b, matrix.a) * 180) / Math.PI : 0;
+      };
+      const record: SpinRecord = { frames: [], alertAt: null };
+      (window as unknown as { spinRecord: SpinRecord }).spinRecord = record;
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('ion-alert')) return;
+        record.alertAt = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+      const frame = () => {
+        record.frames.push([performance.now(), turn()]);
+        if (record.alertAt === null) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+}
+
+function spinRecord(page: Page): Promise<SpinRecord> {
+  return page.evaluate(() => (window as unknown as { spinRecord: SpinRecord }).spinRecord);
+}
+
+/** The recorded turns as one rotation from where the spin started (frames never turn half a turn). */
+function unwound(frames: SpinRecord['frames']): Array<{ at: number; turn: number }> {
+  let turn = 0;
+  return frames.map(([at, angle], i) => {
+    if (i > 0) turn += ((angle - frames[i - 1][1] + 540) % 360) - 180;
+    return { at, turn };
+  });
+}
+
 test.describe('wheel game', () => {
-  test('draws the six choices, spins onto the drawn 4th one and shows the server message; no second play', async ({ page, backOffice }) => {
+  test('draws the six choices, spins onto the drawn 4th one, shows the server message as the wheel stops; no second play', async ({ page, backOffice }) => {
     const token = await logIn(page, backOffice);
     await page.clock.install();
     await page.goto('/games/wheel-game/301');
@@ -56,6 +99,7 @@ test.describe('wheel game', () => {
     await expect(playButton(page)).not.toHaveAttribute('disabled');
 
     await backOffice.control('POST', 'wheel-game/next-play', { outcome: 'choice', choiceId: 104 });
+    await recordSpin(page);
     await playButton(page).click();
     const play = await waitForRequest(backOffice, PLAY);
     expect(play.method).toBe('GET');
@@ -63,11 +107,23 @@ test.describe('wheel game', () => {
     expect(headerOf(play, 'Authorization')).toBe('Bearer ' + token);
     await expect(playButton(page)).toHaveAttribute('disabled');
 
-    // The browser clock drives the spin from here.
-    await page.clock.runFor(2000);
-    expect(await wheelTurn(page)).not.toBe(0);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.clock.runFor(30_000);
+    // The browser clock drives the spin from here, frame by frame, until the result alert comes.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    for (let step = 0; step < 150 && (await spinRecord(page)).alertAt === null; step++) await page.clock.runFor(100);
+    const { frames, alertAt } = await spinRecord(page);
+    expect(alertAt).not.toBeNull();
+    const turns = unwound(frames);
+    const startedAt = turns[Math.max(0, turns.findIndex(({ turn }) => turn !== 0) - 1)].at;
+    const rest = turns.at(-1)!.turn;
+    const turnAt = (time: number) => turns.filter(({ at }) => at <= time).at(-1)!.turn;
+    // Six whole turns and a half counter-clockwise, then the alert within about 10 s of the start.
+    expect(Math.round(rest)).toBe(-(6 * 360 + 180));
+    expect(alertAt! - startedAt).toBeGreaterThan(5000);
+    expect(alertAt! - startedAt).toBeLessThanOrEqual(10_500);
+    // Still for the last second before the alert (under half a degree), but not long before that.
+    const lastSecond = turns.filter(({ at }) => at >= alertAt! - 1000).map(({ turn }) => Math.abs(turn - rest));
+    expect(Math.max(...lastSecond)).toBeLessThan(0.5);
+    expect(Math.abs(turnAt(alertAt! - 1500) - rest)).toBeGreaterThanOrEqual(0.5);
     await page.clock.resume();
 
     const alert = page.locator('ion-alert');

@@ -30,11 +30,13 @@ export interface TweenOptions {
   onComplete?: () => void;
 }
 
-/** A rotation thrown with a start velocity (degrees a second) onto one of the allowed ends. */
+/**
+ * A rotation thrown with a start velocity (degrees a second) onto one of the allowed ends. No length is
+ * given: the tween engine works it out from the velocity and the end.
+ */
 export interface ThrowOptions {
   velocity: number;
   end: number[];
-  duration: number;
   ease: WheelEase;
   overshootTolerance: number;
   onStart?: () => void;

@@ -59,11 +59,11 @@ export class GsapAnimationPort implements AnimationPort {
 
   throwRotation(target: Element | null | undefined, options: ThrowOptions): void {
     if (!target) return;
+    // No duration: the plug-in works the length out from the velocity and the end (10 s at most) and glides
+    // onto the end on its own ease-out, whatever the tween's ease. Its overshoot 0 would ignore the start
+    // velocity; a click spin never reaches past its end, so the tolerance stays the plug-in's.
     gsap.to(target, {
-      inertia: {
-        rotation: { velocity: options.velocity, end: options.end },
-        duration: options.duration,
-      },
+      inertia: { rotation: { velocity: options.velocity, end: options.end } },
       ease: options.ease,
       // The throw takes the wheel over from any turn still running (the return to upright).
       overwrite: 'auto',

@@ -119,21 +119,24 @@ describe('Torvane drawing', () => {
     expect(second.querySelector('b')).toBeNull();
   });
 
+  const [red, green, blue, violet, orange] = COLOURS;
   it.each([
-    { name: 'eight segments and five colours', colours: COLOURS, count: 8, fills: [...COLOURS, COLOURS[0], COLOURS[1], COLOURS[2]] },
-    {
-      name: 'an empty third colour',
-      colours: [COLOURS[0], COLOURS[1], '', COLOURS[3], COLOURS[4]],
-      count: 6,
-      fills: [COLOURS[0], COLOURS[1], COLOURS[0], COLOURS[3], COLOURS[4], COLOURS[1]],
-    },
+    { name: 'eight segments and five colours', colours: COLOURS, count: 8, fills: [...COLOURS, red, green, blue] },
+    { name: 'an empty third colour', colours: [red, green, '', violet, orange], count: 6, fills: [red, green, red, violet, orange, green] },
+    // The cycle passes over the empty entries instead of filling black.
+    { name: 'an empty first colour', colours: ['', green], count: 4, fills: [green, green, green, green] },
+    { name: 'empty entries in the cycle', colours: [red, '', '', violet], count: 6, fills: [red, red, violet, violet, red, violet] },
+    { name: 'missing and blank entries', colours: [red, undefined, '  ', null], count: 5, fills: [red, red, red, red, red] },
+    { name: 'no colour at all', colours: ['', null], count: 3, fills: ['none', 'none', 'none'] },
+    { name: 'an empty list', colours: [], count: 2, fills: ['none', 'none'] },
   ])('fills segments from the colour list, then the spare cycle: $name', ({ colours, count, fills }) => {
     const r = rig();
-    r.start({ colorArray: colours, segmentValuesArray: segments(count) });
+    // The screen's colours are the server's: any entry may be missing.
+    r.start({ colorArray: colours as string[], segmentValuesArray: segments(count) });
     const drawn = () => r.all('.wheel path').map((p) => p.getAttribute('fill'));
     expect(drawn()).toEqual(fills);
     Torvane.reset(r.port, r.host);
-    r.start({ colorArray: colours, segmentValuesArray: segments(count) });
+    r.start({ colorArray: colours as string[], segmentValuesArray: segments(count) });
     expect(drawn()).toEqual(fills);
   });
 
@@ -210,12 +213,14 @@ describe('Torvane landing', () => {
     expect(landedIndex(rest, 8)).toBe(index);
   });
 
-  it('throws counter-clockwise with the drawn velocity, the 30 s duration and the slight overshoot', () => {
+  it('throws counter-clockwise with the drawn velocity and leaves the length to the tween engine', () => {
     const r = rig(() => 0);
     r.owner.destinations = [2];
     r.start();
     r.trigger.click();
-    expect(r.port.throws[0].options).toMatchObject({ velocity: -700, duration: 30, ease: 'back.out(0.2)', overshootTolerance: 0 });
+    const { options } = r.port.throws[0];
+    expect(options).toMatchObject({ velocity: -700, end: [-60 - 2160], ease: 'back.out(0.2)', overshootTolerance: 0 });
+    expect(options).not.toHaveProperty('duration');
   });
 
   it('lands at random on a whole segment when no destination is configured', () => {

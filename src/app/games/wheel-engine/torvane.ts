@@ -257,7 +257,6 @@ export class Torvane {
     this.animation.throwRotation(this.elements.wheel, {
       velocity,
       end: [end],
-      duration: 30,
       ease: 'back.out(0.2)',
       overshootTolerance: 0,
       onStart: () => {

@@ -95,23 +95,23 @@ export function positionDrawing(animation: AnimationPort, elements: WheelElement
   animation.set(mainContainer, { svgOrigin: origin, rotation: -90 });
 }
 
+/** A colour entry that draws: a text that is not blank (anything else would fill black). */
+const isColour = (entry: unknown): entry is string => typeof entry === 'string' && entry.trim() !== '';
+
 /**
- * Each segment's fill: its own colour, or else the next one of a spare cycle over the colour list
- * (the cycle only moves on for segments without their own).
+ * Each segment's fill: its own colour, or else the next one of a spare cycle over the list's usable
+ * colours (the cycle only moves on for segments without their own).
  */
-export function segmentColours(colours: string[], count: number): string[] {
-  const fills: string[] = [];
+export function segmentColours(colours: readonly unknown[], count: number): string[] {
+  const spares = colours.filter(isColour);
   let spare = 0;
-  for (let index = 0; index < count; index++) {
+  return Array.from({ length: count }, (_, index) => {
     const own = colours[index];
-    if (own) fills.push(own);
-    else if (colours.length === 0) fills.push('none');
-    else {
-      fills.push(colours[spare % colours.length]);
-      spare = (spare + 1) % colours.length;
-    }
-  }
-  return fills;
+    if (isColour(own)) return own;
+    // No colour at all: better no fill than black.
+    if (spares.length === 0) return 'none';
+    return spares[spare++ % spares.length];
+  });
 }
 
 /** Draws the segments, their border lines, their values and the centre into the markup. */
