@@ -1,67 +1,25 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, expect, test, waitForRequest } from './fixtures';
 import { AMIRA } from './support/customers';
-import { logInOnPhone } from './support/rest';
+import { Clocks, PHONE_TIME, SEED_NOW, formatHub, hubSeconds } from './support/games-clock';
+import { logInOnPhone, serverCall } from './support/rest';
 import { shown } from './support/screens';
 
 // Games of the seed (back-office/seed/games.json).
 const SET_RESPONSE = '/mobileapp/api/Quiz/SetResponse';
 const TIME = '/mobileApp/api/Time/Get';
-
-/** The moment the seed's countdowns are written against: "Quiz des saveurs" ends 1 d 2 h 3 min 4 s later. */
-const SEED_NOW = Date.UTC(2027, 2, 1, 18, 0, 0);
-/** The phone's own clock, fixed far from the server's: the games must not read it. */
-const PHONE_TIME = new Date('2026-12-26T09:00:00Z');
+const START = '/mobileApp/api/Quiz/Start';
 
 const GREEN = 'rgb(75, 224, 112)';
 const YELLOW = 'rgb(248, 209, 36)';
 const RED = 'rgb(231, 64, 72)';
 
-/**
- * The server's clock as an offset from the real one, moved on together with the phone's fake clock,
- * so that a reading every 40 ticks agrees with the ticks counted in between.
- */
-class Clocks {
-  private offsetMs = 0;
-
-  constructor(
-    private readonly page: Page,
-    private readonly backOffice: BackOffice,
-  ) {}
-
-  /** The server's time becomes `serverMs`, and runs on in real time from there. */
-  async serverAt(serverMs: number): Promise<void> {
-    this.offsetMs = serverMs - Date.now();
-    await this.backOffice.control('POST', 'games/server-time', { offsetMs: this.offsetMs });
-  }
-
-  /**
-   * Both clocks move `ms` ahead, one second at a time, so that a reading answered in between finds
-   * the server where the app's ticks have brought its clock.
-   */
-  async advance(ms: number): Promise<void> {
-    for (let done = 0; done < ms; done += 1000) {
-      const step = Math.min(1000, ms - done);
-      this.offsetMs += step;
-      await this.backOffice.control('POST', 'games/server-time', { offsetMs: this.offsetMs });
-      await this.page.clock.runFor(step);
-    }
-  }
-}
-
-async function loggedIn(page: Page, backOffice: BackOffice): Promise<void> {
-  await logInOnPhone(page, backOffice, AMIRA);
+async function loggedIn(page: Page, backOffice: BackOffice): Promise<string> {
+  return (await logInOnPhone(page, backOffice, AMIRA)).token;
 }
 
 function row(page: Page, name: string) {
   return shown(page, 'ion-item').filter({ has: page.locator('.game-name', { hasText: name }) });
-}
-
-/** "1j02h03.04" -> seconds. */
-function hubSeconds(text: string): number {
-  const match = /^(?:(\d+)j)?(\d{2})h(\d{2})\.(\d{2})$/.exec(text);
-  if (!match) throw new Error(`not a countdown: ${text}`);
-  return Number(match[1] ?? 0) * 86400 + Number(match[2]) * 3600 + Number(match[3]) * 60 + Number(match[4]);
 }
 
 async function openHub(page: Page, backOffice: BackOffice, clocks: Clocks) {
@@ -136,6 +94,77 @@ test.describe('games', () => {
     await page.goBack();
     await expect(row(page, 'Quiz des saveurs')).toBeVisible();
     expect((await backOffice.log({ path: TIME })).length).toBe(2);
+  });
+
+  for (const [reply, scripted] of [
+    ['a body that is no JSON', { raw: 'pas une date' }],
+    ['a text that is no date', { body: 'demain' }],
+    ['a refusal', { body: { Success: false, ResponseBody: null, ErrorsLinesCombined: 'Non.', Errors: ['Non.'] } }],
+  ] as const) {
+    test(`a server time answered with ${reply} still lists the games; the countdowns come with the next reading`, async ({ page, backOffice }) => {
+      const clocks = new Clocks(page, backOffice);
+      await page.clock.install({ time: PHONE_TIME });
+      await loggedIn(page, backOffice);
+      await clocks.serverAt(SEED_NOW - 500);
+      await backOffice.script({ path: TIME, ...scripted });
+      await page.goto('/init');
+
+      await expect(shown(page, '.game-name')).toHaveCount(9);
+      await expect(shown(page, '.game-name').first()).toHaveText('La roue des gourmands');
+      await expect(shown(page, 'app-loading-spinner')).toHaveCount(0);
+      await expect(shown(page, '.remaining')).toHaveText(Array(9).fill(''));
+
+      // The tick runs on an empty clock: its reading at the 40th tick brings the server's time.
+      await clocks.advance(40_000);
+      await expect(row(page, 'Quiz de Noël').locator('.remaining')).toHaveText('00h00.00');
+      const left = hubSeconds((await row(page, 'Quiz des saveurs').locator('.remaining').textContent())!);
+      const full = 86400 + 2 * 3600 + 3 * 60 + 4;
+      expect(left).toBeLessThanOrEqual(full - 39);
+      expect(left).toBeGreaterThan(full - 90);
+      expect((await backOffice.log({ path: TIME })).length).toBe(2);
+    });
+  }
+
+  test('a started quiz with malformed questions plays the others and sends their answers', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await page.clock.install({ time: PHONE_TIME });
+    const token = await loggedIn(page, backOffice);
+    await clocks.serverAt(SEED_NOW - 500);
+    // The server's own start, with a null question and one without choices slipped in front.
+    const started = await serverCall<{ ResponseBody: { Elements: unknown[] } }>(backOffice, 'GET', START.slice(1) + '?id=101', token);
+    const Elements = [null, { Id: 1019, UiOrder: 0, Text: 'Question sans choix' }, ...started.ResponseBody.Elements];
+    await backOffice.script({ path: START, body: { ...started, ResponseBody: { ...started.ResponseBody, Elements } } });
+    await page.goto('/init');
+    await startQuiz(page, 'Quiz des saveurs');
+
+    await expect(question(page)).toHaveText('De quelle région vient le croissant, selon la légende ?');
+    await expect(shown(page, 'ion-button.previous')).toHaveAttribute('disabled', /.*/);
+    await choice(page, 'Vienne').click();
+    await shown(page, 'ion-button.next').click();
+    await expect(question(page)).toHaveText('Combien de couches compte un mille-feuille classique ?');
+    await choice(page, 'Trois').click();
+    await shown(page, 'ion-button.next').click();
+    await expect(question(page)).toHaveText('Quel ingrédient donne sa couleur au macaron pistache ?');
+    await expect(shown(page, 'ion-button.next')).toHaveAttribute('disabled', /.*/);
+    await choice(page, 'La pistache').click();
+    await shown(page, 'ion-button.finish').click();
+
+    await expect(shown(page, '.result-line')).toHaveText(['Félicitation!', 'vous avez gagné 5 TND!', 'vous pouvez consulter vos réponses ci-dessous:']);
+    const sent = await waitForRequest(backOffice, SET_RESPONSE, { method: 'POST' });
+    expect(sent.body).toBe('{"Id":101,"Elements":[{"Id":1011,"ChoiceId":10111},{"Id":1012,"ChoiceId":10121},{"Id":1013,"ChoiceId":10131}]}');
+  });
+
+  test('a started quiz left without a question says "Erreur inconnue" and shows the introduction again', async ({ page, backOffice }) => {
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    const message = new Promise<string>((resolve) => page.once('dialog', (dialog) => (resolve(dialog.message()), void dialog.accept())));
+    await backOffice.script({ path: START, body: { Success: true, ResponseBody: { Id: 101, Name: 'Quiz des saveurs', Elements: [null, { Id: 1 }] } } });
+    await row(page, 'Quiz des saveurs').click();
+    await shown(page, 'ion-button.play-button').click();
+    expect(await message).toBe('Erreur inconnue');
+    await expect(shown(page, 'ion-button.play-button')).toHaveText('Commencer !');
+    await expect(shown(page, '.intro')).toContainText('Testez vos connaissances');
+    await expect(page).toHaveURL(/\/quiz\/101$/);
   });
 
   test('a normal quiz: questions in order, the confirmation, "Terminer", the amount won and the correction', async ({ page, backOffice }) => {
@@ -345,10 +374,3 @@ test.describe('games', () => {
     await expect(shown(page, 'img.gift-picture')).toHaveAttribute('src', 'assets/logo/logo.png');
   });
 });
-
-function formatHub(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const days = Math.floor(seconds / 86400);
-  const rest = seconds % 86400;
-  return (days > 0 ? days + 'j' : '') + two(Math.floor(rest / 3600)) + 'h' + two(Math.floor((rest % 3600) / 60)) + '.' + two(rest % 60);
-}

@@ -1,8 +1,10 @@
+// Texts are typed `unknown` where the server may send anything: the screen shows them through `shownText`.
+
 /** One choice of a wheel game, a segment of its wheel. */
 export interface WheelChoice {
   Id: string | number;
   PlanChoiceId: string | number;
-  Name: string;
+  Name: unknown;
   /** 0 (or "0"): a text segment; anything else: a picture segment. */
   Type: number | string;
   BackgroundColor: string;
@@ -10,8 +12,8 @@ export interface WheelChoice {
 
 /** `ResponseBody` of WheelGame/GetDetails. */
 export interface WheelGameDetails {
-  Name: string;
-  Description: string;
+  Name: unknown;
+  Description: unknown;
   Choices: WheelChoice[];
 }
 
@@ -21,6 +23,6 @@ export interface WheelPlayResult {
   PlanChoiceId: string | number;
   ChoiceName: string;
   WonCredit: number;
-  MessageTitle: string;
-  MessageContent: string;
+  MessageTitle: unknown;
+  MessageContent: unknown;
 }

@@ -17,6 +17,7 @@ export function isCustomerMessage(entry: Pick<ChatMessage, 'senderType'>): boole
   return entry.senderType === 'appUser';
 }
 
+// A time as the hub sent it, whatever its kind; not a shown text, so not `shownText`.
 const asText = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
 export function messageEntry(message: ChatMessage): ChatEntry {

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, Input, OnChanges, inject } from '@angular/core';
 import { ExternalLinks } from '../../platform/external-link.platform';
 import { Linkifier, TextPart, breakOnPipe } from '../../platform/linkifier.platform';
+import { shownText } from '../../services/format';
 
 /**
  * A message text as text nodes, line breaks and links: never as markup. Web links open outside
@@ -28,7 +29,7 @@ export class ChatTextComponent implements OnChanges {
   private asked = 0;
 
   ngOnChanges(): void {
-    const text = typeof this.text === 'string' ? this.text : '';
+    const text = shownText(this.text);
     this.parts = breakOnPipe(text);
     const ask = ++this.asked;
     this.linkifier.parts(text).then(

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { Observable, Subscription, map } from 'rxjs';
-import { Api, ApiFailure } from '../../services/api';
+import { Observable, Subscription, catchError, map, of, throwError } from 'rxjs';
+import { Api, toApiFailure } from '../../services/api';
 
 /** One end time split against the server's clock; every field turns negative once the end is passed. */
 export interface TimeRemaining {
@@ -75,7 +75,8 @@ export function quizCountdownColor(remaining: TimeRemaining): string {
   return COUNTDOWN_GREEN;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
+/** Time/Get's reply is judged by `readDateTime`, not by its shape. */
+const anyReply = (_reply: unknown): _reply is unknown => true;
 
 /** Ticks between two readings of the server's time. */
 export const TICKS_PER_READING = 40;
@@ -98,23 +99,26 @@ export class ServerClock implements OnDestroy {
   private reading: Subscription | null = null;
   private stopped = false;
 
-  /** Time/Get, read as a bare date-time text. */
-  getServerTime(): Observable<number> {
-    return this.api.bare<string>('GET', 'mobileApp/api/Time/Get', 'bearer', isText).pipe(
-      map((text) => {
-        const time = readDateTime(text, true);
-        if (time === null) throw new ApiFailure('shape', 200, 'unreadable server time');
-        return time;
-      }),
+  /**
+   * Time/Get, a bare date-time text. A reply that came but holds no readable time (null, an
+   * envelope, a text that is no date, a body that is no JSON) gives null; only no reply or an
+   * HTTP error fails the stream.
+   */
+  readServerTime(): Observable<number | null> {
+    return this.api.bare<unknown>('GET', 'mobileApp/api/Time/Get', 'bearer', anyReply).pipe(
+      map((reply) => readDateTime(reply, true)),
+      catchError((error: unknown) => (toApiFailure(error).kind === 'shape' ? of(null) : throwError(() => error))),
     );
   }
 
-  /** Reads the server's time; a failed reading leaves the clock as it was. */
+  /** Reads the server's time; a failed or unreadable reading leaves the clock as it was. */
   setServerTime(): void {
     if (this.stopped) return;
     this.reading?.unsubscribe();
-    this.reading = this.getServerTime().subscribe({
-      next: (time) => (this.serverTime = time),
+    this.reading = this.readServerTime().subscribe({
+      next: (time) => {
+        if (time !== null) this.serverTime = time;
+      },
       error: () => console.debug('games: server time not read'),
     });
   }

@@ -1,6 +1,7 @@
 import { formatDate } from '@angular/common';
 import { NotificationType, UserNotification } from '../../models/core';
 import { segment, usableSegment } from '../../services/api';
+import { shownText } from '../../services/format';
 import { iconName } from '../../ui/icon-names';
 
 /** The longest message a row shows whole. */
@@ -34,7 +35,7 @@ export function isUnread(notification: Pick<UserNotification, 'Type' | 'Seen'>):
 
 /** The message of a row: the first 60 characters and "..." when longer. */
 export function shortMessage(message: unknown): string {
-  const text = typeof message === 'string' ? message : '';
+  const text = shownText(message);
   return text.length > MESSAGE_CUT ? text.slice(0, MESSAGE_CUT) + '...' : text;
 }
 
@@ -46,7 +47,7 @@ export function dateLine(creationTime: unknown): string {
 
 /** What opening a notification does after its marking (if any). */
 export type Opening =
-  | { kind: 'alert'; header: string; subHeader: string | undefined; message: string | undefined }
+  | { kind: 'alert'; header: string; subHeader: string; message: string }
   | { kind: 'route'; url: string }
   | { kind: 'nothing' };
 
@@ -64,8 +65,8 @@ export function openingOf(notification: UserNotification): Opening {
       return {
         kind: 'alert',
         header: 'Information message',
-        subHeader: typeof notification.Title === 'string' ? notification.Title : undefined,
-        message: typeof notification.Message === 'string' ? notification.Message : undefined,
+        subHeader: shownText(notification.Title),
+        message: shownText(notification.Message),
       };
     case NotificationType.Quiz:
       return routeTo('/quiz/', notification.Custom1);

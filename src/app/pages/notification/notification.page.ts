@@ -13,6 +13,7 @@ import {
 import { Subscription } from 'rxjs';
 import { NotificationType, UserNotification } from '../../models/core';
 import { DeviceService } from '../../services/device.service';
+import { shownText } from '../../services/format';
 import { NotificationService } from '../../services/notification.service';
 import { Ui } from '../../ui/ui.service';
 import { Opening, dateLine, iconOf, isUnread, kindOf, marksOnOpening, openingOf, shortMessage } from './notification-rows';
@@ -136,8 +137,9 @@ export class NotificationPage implements OnDestroy {
   isUnread = isUnread;
   shortMessage = shortMessage;
   dateLine = dateLine;
+  text = shownText;
 
-  private async showInformation(header: string, subHeader: string | undefined, message: string | undefined): Promise<void> {
+  private async showInformation(header: string, subHeader: string, message: string): Promise<void> {
     try {
       const alert = await this.alerts.create({ header, subHeader, message, buttons: ['Cancel'] });
       await alert.present();

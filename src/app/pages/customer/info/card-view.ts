@@ -1,4 +1,5 @@
 import { AttachedCard, CardAction, CardTransaction } from '../../../models/card';
+import { shownText } from '../../../services/format';
 
 /** What the card screen shows of the card. */
 export interface CardView {
@@ -26,8 +27,8 @@ export function cardViewAfter(shown: CardView, reply: AttachedCard | null | unde
   if (!reply || typeof credit !== 'object' || credit === null) return shown;
   const total = Number(credit.TotalAmount);
   return {
-    holder: typeof reply.Name === 'string' ? reply.Name : '',
-    number: typeof reply.UniqueCodeComplete === 'string' ? reply.UniqueCodeComplete : '',
+    holder: shownText(reply.Name),
+    number: shownText(reply.UniqueCodeComplete),
     credit: Number.isFinite(total) && credit.TotalAmount !== null ? total : null,
     purchases: listOf<CardAction>(reply.Actions),
     transactions: listOf<CardTransaction>(credit.Elements),

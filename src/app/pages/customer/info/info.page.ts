@@ -4,6 +4,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, personCircle, ribbon } from 'ionicons/icons';
 import { CardAction, cardStatusMarker } from '../../../models/card';
+import { shownText } from '../../../services/format';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { StoredKeysService } from '../../../services/stored-keys.service';
 import { CustomerService } from '../customer.service';
@@ -39,6 +40,7 @@ export class InfoPage implements OnInit {
   readonly movement = movementAmount;
   readonly gain = isGain;
   readonly dateTime = cardDateTime;
+  readonly text = shownText;
 
   constructor() {
     addIcons({ personCircle, card, ribbon });

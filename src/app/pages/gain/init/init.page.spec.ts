@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -37,12 +37,12 @@ describe('InitPage', () => {
   const texts = (selector: string) => Array.from(root().querySelectorAll(selector)).map((e) => e.textContent?.trim());
 
   /** Answers the chain in order, checking that each request waits for the one before. */
-  function load(wheels: unknown, quizzes: unknown, time = '2027-03-01T18:00:00'): void {
+  function load(wheels: unknown, quizzes: unknown, time: unknown = '2027-03-01T18:00:00'): void {
     page.ionViewDidEnter();
     http.expectNone(WHEELS);
     const timeRequest = http.expectOne(TIME);
     expect(timeRequest.request.headers.get('Authorization')).toBe('Bearer tok');
-    timeRequest.flush(time);
+    timeRequest.flush(time as string);
     http.expectNone(QUIZZES);
     const wheelRequest = http.expectOne(WHEELS);
     expect(wheelRequest.request.method).toBe('GET');
@@ -78,7 +78,7 @@ describe('InitPage', () => {
   it('lists wheel games then quizzes with hub countdowns and the points badge, and opens them', () => {
     open();
     expect(root().querySelector('app-loading-spinner')).not.toBeNull();
-    load(ok([WHEEL, { Id: 8 }, null]), ok([QUIZ, FREE, { Name: 'sans id', ValidIntoTime: '2027-03-01T18:00:00' }]));
+    load(ok([WHEEL, null]), ok([QUIZ, FREE, { Name: 'sans id', ValidIntoTime: '2027-03-01T18:00:00' }]));
     expect(root().querySelector('app-loading-spinner')).toBeNull();
     expect(texts('.game-name')).toEqual(['La roue', 'Quiz des saveurs', 'Votre avis']);
     expect(texts('.remaining')).toEqual(['1j02h03.04', '00h00.45', '00h00.00']);
@@ -153,6 +153,119 @@ describe('InitPage', () => {
     http.expectOne(WHEELS).error(new ProgressEvent('error'), { status: 0 });
     http.expectNone(QUIZZES);
     expect(page.IsLoading).toBe(true);
+  });
+
+  describe('a time reply that holds no readable time', () => {
+    it.each<[string, (request: TestRequest) => void]>([
+      ['a text that is no date', (r) => r.flush('pas une date')],
+      ['an impossible date', (r) => r.flush('2027-13-01T18:00:00')],
+      ['a null body', (r) => r.flush(null)],
+      ['a number', (r) => r.flush(42)],
+      ['an envelope carrying the time', (r) => r.flush(ok('2027-03-01T18:00:00'))],
+      ['a refusal', (r) => r.flush({ Success: false, ResponseBody: null, ErrorsLinesCombined: 'Non.', Errors: ['Non.'] })],
+      ['a body that is no JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+    ])('%s: the lists load without countdowns until a reading brings the time', (_label, answer) => {
+      open();
+      page.ionViewDidEnter();
+      answer(http.expectOne(TIME));
+      http.expectOne(WHEELS).flush(ok([WHEEL]));
+      http.expectOne(QUIZZES).flush(ok([QUIZ]));
+      fixture!.detectChanges();
+      expect(root().querySelector('app-loading-spinner')).toBeNull();
+      expect(texts('.game-name')).toEqual(['La roue', 'Quiz des saveurs']);
+      expect(texts('.remaining')).toEqual(['', '']);
+
+      // The tick runs on an empty clock; its reading at the 40th tick brings the time.
+      vi.advanceTimersByTime(39_000);
+      fixture!.detectChanges();
+      http.expectNone(TIME);
+      expect(texts('.remaining')).toEqual(['', '']);
+      vi.advanceTimersByTime(1000);
+      http.expectOne(TIME).flush('2027-03-01T18:00:00');
+      vi.advanceTimersByTime(1000);
+      fixture!.detectChanges();
+      expect(texts('.remaining')).toEqual(['1j02h03.04', '00h00.45']);
+    });
+
+    it('a later showing with a readable time sets the clock, still with one tick', () => {
+      open();
+      load(ok([]), ok([QUIZ]), 'pas une date');
+      vi.advanceTimersByTime(3000);
+      fixture!.detectChanges();
+      expect(texts('.remaining')).toEqual(['']);
+      load(ok([]), ok([QUIZ]));
+      expect(texts('.remaining')).toEqual(['00h00.45']);
+      vi.advanceTimersByTime(1000);
+      fixture!.detectChanges();
+      expect(texts('.remaining')).toEqual(['00h00.45']);
+      vi.advanceTimersByTime(1000);
+      fixture!.detectChanges();
+      expect(texts('.remaining')).toEqual(['00h00.44']);
+    });
+  });
+
+  it.each<[string, (request: TestRequest) => void]>([
+    ['no reply', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
+    ['an HTTP error', (r) => r.flush({ Message: 'Non autorisé.' }, { status: 401, statusText: 'Unauthorized' })],
+    ['no answer yet', () => undefined],
+  ])('a time request with %s stops the chain behind the spinner', (_label, answer) => {
+    open();
+    page.ionViewDidEnter();
+    answer(http.expectOne(TIME));
+    http.expectNone(WHEELS);
+    vi.advanceTimersByTime(60_000);
+    fixture!.detectChanges();
+    expect(root().querySelector('app-loading-spinner')).not.toBeNull();
+    expect(page.clock.running).toBe(false);
+  });
+
+  it('list replies that are no envelope list nothing and the chain goes on', () => {
+    open();
+    page.ionViewDidEnter();
+    http.expectOne(TIME).flush('2027-03-01T18:00:00');
+    http.expectOne(WHEELS).flush(null);
+    http.expectOne(QUIZZES).flush('pas une liste');
+    fixture!.detectChanges();
+    expect(texts('.empty-state p')).toEqual(["Aucun jeu ou quiz n'est disponible pour le moment... STAY TUNED!"]);
+  });
+
+  describe('rows', () => {
+    const END = '2027-03-01T18:00:45';
+    it.each<[string, Record<string, unknown>, string | null, string | null]>([
+      // label, record, name shown (null: no row), countdown shown
+      ['a whole row', { Id: 3, Name: 'Jeu', ValidIntoTime: END }, 'Jeu', '00h00.45'],
+      ['no name', { Id: 3, ValidIntoTime: END }, '', '00h00.45'],
+      ['a null name', { Id: 3, Name: null, ValidIntoTime: END }, '', '00h00.45'],
+      ['a name that is an object', { Id: 3, Name: { fr: 'Jeu' }, ValidIntoTime: END }, '', '00h00.45'],
+      ['a name that is a list', { Id: 3, Name: ['Jeu'], ValidIntoTime: END }, '', '00h00.45'],
+      ['a name that is a number', { Id: 3, Name: 2027, ValidIntoTime: END }, '2027', '00h00.45'],
+      ['no end time', { Id: 3, Name: 'Jeu' }, 'Jeu', ''],
+      ['an end time that is an object', { Id: 3, Name: 'Jeu', ValidIntoTime: { at: END } }, 'Jeu', ''],
+      ['an end time that is a number', { Id: 3, Name: 'Jeu', ValidIntoTime: 1_800_045 }, 'Jeu', ''],
+      ['an end time that is no date', { Id: 3, Name: 'Jeu', ValidIntoTime: 'demain' }, 'Jeu', ''],
+      ['the id 0', { Id: 0, Name: 'Jeu', ValidIntoTime: END }, 'Jeu', '00h00.45'],
+      ['an empty id', { Id: '', Name: 'Jeu', ValidIntoTime: END }, null, null],
+      ['the id "."', { Id: '.', Name: 'Jeu', ValidIntoTime: END }, null, null],
+      ['the id ".."', { Id: '..', Name: 'Jeu', ValidIntoTime: END }, null, null],
+      ['no id', { Name: 'Jeu', ValidIntoTime: END }, null, null],
+      ['a null id', { Id: null, Name: 'Jeu', ValidIntoTime: END }, null, null],
+      ['an id that is an object', { Id: { n: 3 }, Name: 'Jeu', ValidIntoTime: END }, null, null],
+      ['an id that is a boolean', { Id: true, Name: 'Jeu', ValidIntoTime: END }, null, null],
+    ])('%s: as a wheel game and as a quiz', (_label, record, name, countdown) => {
+      open();
+      load(ok([record, WHEEL]), ok([record, QUIZ]));
+      const rows = name === null ? [] : [name];
+      const countdowns = countdown === null ? [] : [countdown];
+      expect(texts('.wheel-game-row .game-name')).toEqual([...rows, 'La roue']);
+      expect(texts('.wheel-game-row .remaining')).toEqual([...countdowns, '1j02h03.04']);
+      expect(texts('.quiz-row .game-name')).toEqual([...rows, 'Quiz des saveurs']);
+      expect(texts('.quiz-row .remaining')).toEqual([...countdowns, '00h00.45']);
+      expect(root().textContent).not.toContain('[object Object]');
+      if (name === null) return;
+      root().querySelector<HTMLElement>('.wheel-game-row')!.click();
+      root().querySelector<HTMLElement>('.quiz-row')!.click();
+      expect(forward).toEqual(['games/wheel-game/' + record['Id'], 'quiz/' + record['Id']]);
+    });
   });
 
   it('stops its tick when destroyed', () => {

@@ -6,7 +6,7 @@ import { stopwatchOutline } from 'ionicons/icons';
 import { Subscription, concatMap, tap } from 'rxjs';
 import { Quiz, WheelGame, WheelGameRow } from '../../../models/games';
 import { usableSegment } from '../../../services/api';
-import { formatAmount } from '../../../services/format';
+import { formatAmount, shownText } from '../../../services/format';
 import { GamesService } from '../games.service';
 import { ServerClock, hubCountdown } from '../server-clock';
 
@@ -44,7 +44,10 @@ export class InitPage implements OnDestroy {
     this.loading?.unsubscribe();
   }
 
-  /** Time, wheel games, quizzes: each request waits for the one before; a failure stops the chain. */
+  /**
+   * Time, wheel games, quizzes: each request waits for the one before. A reply of any kind goes on
+   * to the next request; no reply, or an HTTP error, stops the chain.
+   */
   getData(): void {
     this.loading?.unsubscribe();
     this.IsLoading = true;
@@ -52,14 +55,13 @@ export class InitPage implements OnDestroy {
     this.WheelGames = [];
     this.Quizs = [];
     this.loading = this.clock
-      .getServerTime()
+      .readServerTime()
       .pipe(
         tap((time) => {
           // Later showings keep the running clock; the readings every 40 ticks correct it.
-          if (this.clock.serverTime === null) {
-            this.clock.serverTime = time;
-            this.clock.startTimer(() => this.changeRemainingTime());
-          }
+          if (time !== null && this.clock.serverTime === null) this.clock.serverTime = time;
+          // Without a readable time the rows show no countdown; the tick's readings may bring one.
+          this.clock.startTimer(() => this.changeRemainingTime());
         }),
         concatMap(() => this.games.GetWheelGames()),
         tap((wheelGames) => {
@@ -94,6 +96,8 @@ export class InitPage implements OnDestroy {
     const remaining = this.clock.getTimeRemaining(endTime);
     return remaining === null ? '' : hubCountdown(remaining);
   }
+
+  readonly text = shownText;
 
   points(quiz: Quiz): string | null {
     return typeof quiz.Points === 'number' && quiz.Points > 0 ? formatAmount(quiz.Points) : null;

@@ -150,7 +150,7 @@ describe('QuestionsQuizPage', () => {
   });
 
   it('gives a single question both ends, and a missing hand-over a way back to the games', () => {
-    open(startedQuiz('2027-03-01T18:05:00', { Elements: [{ Id: 1, UiOrder: 1, Text: 'Seule', Choices: [] }] }));
+    open(startedQuiz('2027-03-01T18:05:00', { Elements: [{ Id: 1, UiOrder: 1, Text: 'Seule', Choices: [{ Id: 10, UiOrder: 1, Text: 'Oui' }] }] }));
     expect([page.IsFirstQuestion, page.IsLastQuestion]).toEqual([true, true]);
     fixture!.destroy();
 
@@ -159,6 +159,38 @@ describe('QuestionsQuizPage', () => {
     http.expectNone(TIME);
     vi.advanceTimersByTime(60_000);
     http.expectNone(SET_RESPONSE);
+  });
+
+  it('plays only the questions it can show and sends their answers alone; a correction skips what is no record', () => {
+    const quiz = startedQuiz('2027-03-01T18:05:00');
+    const elements = [
+      null,
+      { Id: 99, UiOrder: 0, Text: 'sans choix' },
+      { UiOrder: 0, Text: 'sans id', Choices: [{ Id: 1, UiOrder: 1, Text: 'x' }] },
+      ...quiz.Elements!.map((e) => (e.Id === 12 ? { ...e, Choices: [null, { UiOrder: 0, Text: 'sans id' }, ...e.Choices] } : e)),
+    ];
+    open({ ...quiz, Elements: elements as Quiz['Elements'] });
+    expect(page.QuizElements.map((e) => e.Id)).toEqual([11, 12, 13]);
+    expect(texts('.question-text')).toEqual(['Q1']);
+    page.NextElement();
+    fixture!.detectChanges();
+    expect(texts('ion-button.choice')).toEqual(['e', 'f']);
+    pick(122);
+    page.NextElement();
+    pick(131);
+    page.PreviousElement();
+    page.PreviousElement();
+    pick(111);
+    expect(page.AllAnswered).toBe(true);
+    page.Finish();
+    const [request] = sent();
+    expect(request!.request.body).toEqual({ Id: 101, Elements: [{ Id: 11, ChoiceId: 111 }, { Id: 12, ChoiceId: 122 }, { Id: 13, ChoiceId: 131 }] });
+    answerOne(request!, {
+      Success: true,
+      ResponseBody: { WonPoints: 0, Elements: [null, { IsCorrect: true, Text: 'Q1', Choices: [null, { Text: 'a', IsRightChoice: true, IsUserChoice: true }] }] },
+    });
+    expect(texts('ion-card-subtitle')).toEqual(['Q1']);
+    expect(texts('.correction-line')).toEqual(['a']);
   });
 
   it('counts down in the questions form and colours, with no label before the first reading', () => {

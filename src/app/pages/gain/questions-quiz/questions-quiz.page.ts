@@ -4,10 +4,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, closeCircle, locate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Identifier } from '../../../models/catalogue';
-import { Quiz, QuizAnswers, QuizChoice, QuizElement, QuizResult, wonGift } from '../../../models/games';
+import { isRecord } from '../../../models/core';
+import { Quiz, QuizAnswers, QuizChoice, QuizElement, QuizResult, QuizResultChoice, QuizResultElement, startedQuiz, wonGift } from '../../../models/games';
 import { failureText, succeeded } from '../../../services/api';
 import { NavExtrasService } from '../../../services/nav-extras.service';
-import { plainNumber } from '../../../services/format';
+import { plainNumber, shownText } from '../../../services/format';
 import { errorText, recordOf } from '../../../ui/replies';
 import { Ui } from '../../../ui/ui.service';
 import { QuizService } from '../quiz.service';
@@ -21,13 +22,6 @@ function rank(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : Number.MAX_SAFE_INTEGER;
 }
 const byUiOrder = (a: { UiOrder: unknown }, b: { UiOrder: unknown }): number => rank(a.UiOrder) - rank(b.UiOrder);
-
-/** A started quiz as the introduction hands it over: its questions and its end time. */
-function startedQuiz(value: unknown): Quiz | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const quiz = value as Quiz;
-  return Array.isArray(quiz.Elements) && quiz.Elements.length > 0 ? quiz : null;
-}
 
 /** One started quiz, a question at a time, sent by the customer or by itself when the time is out. */
 @Component({
@@ -235,8 +229,21 @@ export class QuestionsQuizPage implements OnDestroy {
     return typeof this.Points === 'number' && this.Points > 0;
   }
 
-  get correction(): QuizResult['Elements'] {
-    return Array.isArray(this.Response?.Elements) ? this.Response.Elements : [];
+  readonly text = shownText;
+
+  /** The quiz's name; "Quiz" for one that came without a name. */
+  get title(): string {
+    const name = this.Quiz?.Name;
+    return name === null || name === undefined ? 'Quiz' : shownText(name);
+  }
+
+  /** The marked questions and their choices that are records: a null among them shows nothing. */
+  get correction(): QuizResultElement[] {
+    return Array.isArray(this.Response?.Elements) ? this.Response.Elements.filter(isRecord) : [];
+  }
+
+  choicesOf(element: QuizResultElement): QuizResultChoice[] {
+    return Array.isArray(element.Choices) ? element.Choices.filter(isRecord) : [];
   }
 
   GoToInitPage(): void {

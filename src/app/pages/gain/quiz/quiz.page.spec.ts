@@ -16,7 +16,7 @@ const START = api + 'mobileApp/api/Quiz/Start';
 
 const ok = (body: unknown) => ({ Success: true, ResponseBody: body, ErrorsLinesCombined: null, Errors: [] });
 const QUIZ = { Id: 101, Name: 'Quiz des saveurs', Intro: 'Testez-vous.', TypeKey: 'normal', GiftImageFileId: null, IsExpired: false, Status: 0 };
-const STARTED = { ...QUIZ, ValidIntoTime: '2027-03-01T18:01:15', Elements: [{ Id: 1, UiOrder: 1, Text: 'Q', Choices: [] }] };
+const STARTED = { ...QUIZ, ValidIntoTime: '2027-03-01T18:01:15', Elements: [{ Id: 1, UiOrder: 1, Text: 'Q', Choices: [{ Id: 11, UiOrder: 1, Text: 'R' }] }] };
 
 describe('QuizPage', () => {
   let fixture: ComponentFixture<QuizPage> | undefined;
@@ -146,6 +146,57 @@ describe('QuizPage', () => {
     request.flush(ok(STARTED));
     expect(TestBed.inject(NavExtrasService).getExtras()).toEqual(STARTED);
     expect(roots).toEqual(['/questions-quiz']);
+  });
+
+  describe('a started quiz with malformed questions', () => {
+    const GOOD = { Id: 1, UiOrder: 1, Text: 'Q', Choices: [{ Id: 11, UiOrder: 1, Text: 'R' }] };
+    const start = (Elements: unknown) => {
+      loaded(QUIZ);
+      playButton()!.click();
+      http.expectOne((r) => r.url === START).flush(ok({ ...STARTED, Elements }));
+    };
+
+    it.each<[string, unknown]>([
+      ['a null question', null],
+      ['a question that is a text', 'Q2'],
+      ['a question that is a list', [GOOD]],
+      ['a question without Id', { UiOrder: 2, Text: 'Q2', Choices: [{ Id: 21, UiOrder: 1, Text: 'R' }] }],
+      ['a question with a null Id', { Id: null, UiOrder: 2, Text: 'Q2', Choices: [{ Id: 21, UiOrder: 1, Text: 'R' }] }],
+      ['a question without choices', { Id: 2, UiOrder: 2, Text: 'Q2' }],
+      ['a question with null choices', { Id: 2, UiOrder: 2, Text: 'Q2', Choices: null }],
+      ['a question with an empty list of choices', { Id: 2, UiOrder: 2, Text: 'Q2', Choices: [] }],
+      ['a question whose choices are all malformed', { Id: 2, UiOrder: 2, Text: 'Q2', Choices: [null, { UiOrder: 1, Text: 'sans id' }, 'R'] }],
+    ])('%s is left out; the others are handed over', (_label, bad) => {
+      start([bad, GOOD]);
+      expect(roots).toEqual(['/questions-quiz']);
+      const handed = TestBed.inject(NavExtrasService).getExtras() as typeof STARTED;
+      expect(handed).toEqual({ ...STARTED, Elements: [GOOD] });
+      expect(page.Quiz).toBe(handed);
+      expect(messages.shown).toEqual([]);
+    });
+
+    it('keeps a question without its malformed choices', () => {
+      const choices = [null, { UiOrder: 1, Text: 'sans id' }, { Id: 12, UiOrder: 2, Text: 'S' }, 7, { Id: { n: 1 }, Text: 'objet' }];
+      start([{ ...GOOD, Choices: choices }]);
+      const handed = TestBed.inject(NavExtrasService).getExtras() as typeof STARTED;
+      expect(handed.Elements).toEqual([{ ...GOOD, Choices: [{ Id: 12, UiOrder: 2, Text: 'S' }] }]);
+    });
+
+    it.each<[string, unknown]>([
+      ['no question', []],
+      ['only malformed questions', [null, { UiOrder: 1, Choices: [{ Id: 1 }] }, { Id: 2, Choices: [] }]],
+      ['no list of questions', undefined],
+      ['questions that are no list', { 0: GOOD }],
+    ])('a start with %s is told as a refusal, then the introduction again', async (_label, Elements) => {
+      start(Elements);
+      await fixture!.whenStable();
+      fixture!.detectChanges();
+      expect(messages.shown).toEqual(['Erreur inconnue']);
+      expect(roots).toEqual([]);
+      expect(root().querySelector('app-loading-spinner')).toBeNull();
+      expect(playButton()!.textContent!.trim()).toBe('Commencer !');
+      expect(root().querySelector('.intro')!.textContent!.trim()).toBe('Testez-vous.');
+    });
   });
 
   it('a refused start shows "Erreur inconnue" in the plain box, then the introduction again; a failed one shows nothing', async () => {

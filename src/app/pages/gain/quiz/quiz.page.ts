@@ -3,9 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { LOGO_PICTURE } from '../../../models/catalogue';
-import { Quiz } from '../../../models/games';
+import { Quiz, startedQuiz } from '../../../models/games';
 import { MessageBox } from '../../../platform/message-box.platform';
 import { apiAddress, succeeded } from '../../../services/api';
+import { shownText } from '../../../services/format';
 import { NavExtrasService } from '../../../services/nav-extras.service';
 import { recordOf } from '../../../ui/replies';
 import { QuizService } from '../quiz.service';
@@ -14,8 +15,6 @@ import { QuizService } from '../quiz.service';
 export function giftImageAddress(giftImageFileId: unknown): string {
   return apiAddress('mobileApp/api/Quiz/GiftImage?giftImageId=' + encodeURIComponent(String(giftImageFileId ?? '')));
 }
-
-const isStartedQuiz = (quiz: Quiz | null): quiz is Quiz => quiz !== null && Array.isArray(quiz.Elements);
 
 /** A quiz's introduction, whether it may still be played, and its start. */
 @Component({
@@ -82,6 +81,8 @@ export class QuizPage implements OnDestroy {
     }
   }
 
+  readonly text = shownText;
+
   get isGift(): boolean {
     return this.Quiz?.TypeKey === 'gift';
   }
@@ -100,8 +101,9 @@ export class QuizPage implements OnDestroy {
     this.requests.add(
       this.quizzes.Start(quiz.Id).subscribe({
         next: (reply) => {
-          const started = recordOf(reply);
-          if (succeeded(reply) && isStartedQuiz(started)) {
+          // A start without a question that can be answered is told as a refusal.
+          const started = startedQuiz(reply.ResponseBody);
+          if (succeeded(reply) && started) {
             this.Quiz = started;
             this.extras.setExtras(started);
             void this.nav.navigateRoot('/questions-quiz');

@@ -6,6 +6,7 @@ import { WheelEngine, WheelEngineLoader } from '../../../games/wheel-engine/load
 import { WheelChoice, WheelGameDetails, WheelPlayResult } from '../../../models/wheel-game';
 import { ApiResponse } from '../../../models/core';
 import { toApiFailure } from '../../../services/api';
+import { shownText } from '../../../services/format';
 import { SoundPlatform } from '../../../platform/sound.platform';
 import { Ui } from '../../../ui/ui.service';
 import { wheelGameLook } from './wheel-look';
@@ -22,7 +23,7 @@ const NO_USABLE_REPLY = 'Quelque chose c\'est mal passé. merci d\'essayer plus 
 const CHOICE_NOT_ON_WHEEL = 'Quelque chose c\'est mal passé. Merci d\'essayer plus tard';
 
 function joinedErrors(reply: ApiResponse<unknown>): string {
-  return Array.isArray(reply.Errors) ? reply.Errors.join(', ') : '';
+  return Array.isArray(reply.Errors) ? reply.Errors.map(shownText).join(', ') : '';
 }
 
 /** Loose, so that the numeric text "7" names the choice 7; an absent id names nothing. */
@@ -112,8 +113,9 @@ export class WheelGamePage implements OnInit {
 
   async initWheel(details: WheelGameDetails | null): Promise<void> {
     try {
-      this.GameName = details?.Name ?? this.GameName;
-      this.GameDescription = details?.Description ?? '';
+      // A game without a name keeps the first title.
+      if (details?.Name !== null && details?.Name !== undefined) this.GameName = shownText(details.Name);
+      this.GameDescription = shownText(details?.Description);
       const choices = Array.isArray(details?.Choices) ? details.Choices : [];
       const colours = choices.map((choice) => choice?.BackgroundColor);
       this.segmentValuesArray = choices.map((choice) => this.segmentOf(choice));
@@ -152,9 +154,9 @@ export class WheelGamePage implements OnInit {
     const isText = choice?.Type == 0;
     return {
       type: isText ? 'string' : 'image',
-      value: isText ? choice.Name : this.service.choiceImageAddress(choice?.PlanChoiceId),
+      value: isText ? shownText(choice.Name) : this.service.choiceImageAddress(choice?.PlanChoiceId),
       win: true,
-      resultText: choice?.Name,
+      resultText: shownText(choice?.Name),
       userData: { score: 0 },
       PlanChoiceId: choice?.PlanChoiceId,
       ChoiceId: choice?.Id,
@@ -211,8 +213,8 @@ export class WheelGamePage implements OnInit {
     this.ResponsePlanChoiceId = result.PlanChoiceId;
     this.ResponseChoiceName = result.ChoiceName;
     this.ResponseWonCredit = result.WonCredit;
-    this.ResponseMessageTitle = result.MessageTitle;
-    this.ResponseMessageContent = result.MessageContent;
+    this.ResponseMessageTitle = shownText(result.MessageTitle);
+    this.ResponseMessageContent = shownText(result.MessageContent);
     // The engine reads the destination inside this click; a wheel still being drawn is waited for.
     void this.drawn.then(() => {
       // The spin's frames need no change detection; the end hook comes back in.

@@ -6,6 +6,7 @@ import { Subscription } from 'rxjs';
 import { OrderSummary } from '../../../models/orders';
 import { MessageBox } from '../../../platform/message-box.platform';
 import { failureText, usableSegment } from '../../../services/api';
+import { shownText } from '../../../services/format';
 import { Ui } from '../../../ui/ui.service';
 import { OrderService } from '../order.service';
 
@@ -75,6 +76,8 @@ export class OrdersListPage implements OnDestroy {
 
   /** The total as the number came, unlike the other amounts of the app. */
   totalText(order: OrderSummary): string {
-    return (typeof order.TotalAmount === 'number' || typeof order.TotalAmount === 'string' ? String(order.TotalAmount) : '') + ' TND';
+    return shownText(order.TotalAmount) + ' TND';
   }
+
+  readonly text = shownText;
 }
