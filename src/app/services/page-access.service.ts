@@ -4,6 +4,7 @@ import { AppPage } from '../models/core';
 import { AuthService } from './auth.service';
 import { DeviceService } from './device.service';
 import { storedKeys } from './stored-keys.service';
+import { iconName } from '../ui/icon-names';
 import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION } from '../ui/texts';
 
 export const MEMBER_PAGES: readonly AppPage[] = [
@@ -37,12 +38,6 @@ export const NOT_LOGGED_IN = '-not-logged-in-';
 const OFFLINE_PAGES = ['home', 'account', 'card'];
 /** Ids that a visitor is sent to the login for. */
 const MEMBER_ONLY_PAGES = ['orders', 'chat', 'card', 'game_quiz'];
-
-// Names of the older icon set that the current one spells differently.
-const ICON_NAMES: Record<string, string> = {
-  'logo-game-controller-b': 'game-controller',
-  contact: 'person-circle',
-};
 
 /**
  * The side menu's table in force and the app's single page-access rule: every screen that opens
@@ -124,7 +119,7 @@ export class PageAccessService {
 
   /** The icon name the current icon set knows for a menu entry's icon. */
   iconOf(name: string): string {
-    return ICON_NAMES[name] ?? name;
+    return iconName(name);
   }
 
   showPageNotFoundAlert(): Promise<void> {
