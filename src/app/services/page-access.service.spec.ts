@@ -132,7 +132,7 @@ describe('PageAccessService side menu', () => {
   });
 });
 
-describe('PageAccessService menu icons', () => {
+describe('side menu icons', () => {
   /** The glyphs that `registerMenuIcons` alone registers, by name. */
   function menuGlyphs(): Map<string, string> {
     const registry = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
@@ -149,15 +149,17 @@ describe('PageAccessService menu icons', () => {
   it("draws every entry of both tables and the user row with a registered glyph, the shops' entry with the map marker", async () => {
     const h = setUpFrame();
     await settle();
+    await vi.waitFor(() => expect(h.app.menuIconsReady).toBe(true));
     const glyphs = menuGlyphs();
     const names = [...MEMBER_PAGES, ...VISITOR_PAGES].map((page) => page.icon).concat('contact');
-    expect(names.filter((name) => !glyphs.has(h.access.iconOf(name)))).toEqual([]);
+    expect(names.filter((name) => !glyphs.has(h.app.iconOf(name)))).toEqual([]);
 
     for (const table of [MEMBER_PAGES, VISITOR_PAGES]) {
       const shops = table.find((page) => page.title === 'Nos boutiques')!;
-      expect(h.access.iconOf(shops.icon)).toBe('location');
-      expect(glyphs.get(h.access.iconOf(shops.icon))).toBe(location);
+      expect(h.app.iconOf(shops.icon)).toBe('location');
+      expect(glyphs.get(h.app.iconOf(shops.icon))).toBe(location);
     }
     expect(location).not.toBe(pin);
+    h.backend.match(() => true);
   });
 });

@@ -4,7 +4,6 @@ import { AppPage } from '../models/core';
 import { AuthService } from './auth.service';
 import { DeviceService } from './device.service';
 import { storedKeys } from './stored-keys.service';
-import { iconName } from '../ui/icon-names';
 import { LOGIN_NEEDED, LOG_IN_BUTTON, NO_CONNECTION } from '../ui/texts';
 
 export const MEMBER_PAGES: readonly AppPage[] = [
@@ -115,11 +114,6 @@ export class PageAccessService {
     } else {
       void this.showNotLoggedInAlert();
     }
-  }
-
-  /** The icon name the current icon set knows for a menu entry's icon. */
-  iconOf(name: string): string {
-    return iconName(name);
   }
 
   showPageNotFoundAlert(): Promise<void> {

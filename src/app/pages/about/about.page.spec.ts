@@ -5,9 +5,8 @@ import { environment } from '../../../environments/environment';
 import { AppInfoPlatform } from '../../platform/app-info.platform';
 import { Dialler } from '../../platform/dialler.platform';
 import { Destination, NavigationLauncher } from '../../platform/navigation.platform';
-import { AuthService } from '../../services/auth.service';
-import { DeviceService } from '../../services/device.service';
-import { MEMBER_PAGES, PageAccessService, VISITOR_PAGES } from '../../services/page-access.service';
+import { registerMenuIcons } from '../../menu-icons';
+import { MEMBER_PAGES, VISITOR_PAGES } from '../../services/page-access.service';
 import { AboutPageModule } from './about.module';
 import { AboutPage } from './about.page';
 
@@ -79,12 +78,11 @@ describe('AboutPage', () => {
   });
 
   it('draws the directions row with the glyph of the menu\'s "Nos boutiques": the map marker', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: {} }, { provide: DeviceService, useValue: {} }] });
     const root = await open();
     const drawn = (root.querySelector('[data-contact="directions"] ion-icon') as HTMLElement & { name?: string }).name;
-    const access = TestBed.inject(PageAccessService);
+    const menuIconName = registerMenuIcons();
     for (const table of [MEMBER_PAGES, VISITOR_PAGES]) {
-      expect(access.iconOf(table.find((page) => page.title === 'Nos boutiques')!.icon)).toBe(drawn);
+      expect(menuIconName(table.find((page) => page.title === 'Nos boutiques')!.icon)).toBe(drawn);
     }
     const glyphs = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
     expect(glyphs.get(drawn!)).toBe(location);
