@@ -34,6 +34,22 @@ async function rowTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** WCAG 2 contrast ratio of two opaque computed colours ("rgb(r, g, b)"). */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(color);
+    expect(match, color).not.toBeNull();
+    expect(Number(match![4] ?? 1), `${color} is opaque`).toBe(1);
+    const [r, g, b] = match!.slice(1, 4).map((channel) => {
+      const c = Number(channel) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 test.describe('help-desk chat', () => {
   test('shows the conversation with its days, literal markup, links that open outside and pictures', async ({ page, backOffice }) => {
     await recordOpenedAddresses(page);
@@ -88,6 +104,36 @@ test.describe('help-desk chat', () => {
     await viewer.locator('[data-viewer-close]').click();
     await expect(viewer).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('links and e-mail links read against either bubble: contrasted and underlined', async ({ page, backOffice }) => {
+    await logInOnPhone(page, backOffice, AMIRA);
+    await page.goto('/chat');
+    await expect(rows(page)).toHaveCount(13);
+
+    const text = 'Voici le lien https://www.pralune.tn/gateaux merci, ou écrivez à commandes@pralune.tn';
+    await input(page).fill(text);
+    await chat(page).locator('[data-chat-send]').click();
+    await expect(chat(page).locator('.chat-row-mine').last().locator('.chat-text')).toHaveText(text);
+    await backOffice.control('POST', 'hub/helpdesk-message', { phoneNumber: AMIRA.phone, text });
+    await expect(chat(page).locator('.chat-row-theirs').last().locator('.chat-text')).toHaveText(text);
+
+    for (const side of ['mine', 'theirs']) {
+      const bubble = chat(page).locator(`.chat-row-${side}`).last().locator('.chat-bubble');
+      const drawn = await bubble.evaluate((element) => ({
+        background: getComputedStyle(element).backgroundColor,
+        links: Array.from(element.querySelectorAll('a'), (link) => ({
+          href: link.getAttribute('href'),
+          color: getComputedStyle(link).color,
+          line: getComputedStyle(link).textDecorationLine,
+        })),
+      }));
+      expect(drawn.links.map((link) => link.href)).toEqual(['https://www.pralune.tn/gateaux', 'mailto:commandes@pralune.tn']);
+      for (const link of drawn.links) {
+        expect(contrastRatio(link.color, drawn.background), `${side}: ${link.href} ${link.color} on ${drawn.background}`).toBeGreaterThanOrEqual(4.5);
+        expect(link.line, `${side}: ${link.href}`).toBe('underline');
+      }
+    }
   });
 
   test('a sent text and a picked emoji come back from the hub; the field empties at once', async ({ page, backOffice }) => {

@@ -80,9 +80,14 @@ test('a points-of-sale list with ill-formed entries shows the good points', asyn
 });
 
 test.describe('references that name nothing', () => {
+  // A tap's navigation is over within a second of the page's time once the screen's code is loaded:
+  // a good row shows it, and a row without a usable reference, given that second, has done nothing.
   test('a search row whose reference is ".." opens nothing and asks nothing', async ({ page, backOffice }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // As the browser sends them: by the time the page's clock has run, its requests are here.
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
     await backOffice.script({
       path: '/mobileApp/api/items/Search',
       body: [
@@ -90,20 +95,30 @@ test.describe('references that name nothing', () => {
         { Reference: 201, Name: 'Paris-Brest', UnitPrice: 12.5, UnitName: 'pièce', MainImageUrl: null },
       ],
     });
+    await page.clock.install();
     await page.goto('/items-search');
     const search = page.locator('app-items-search');
     await search.locator('ion-searchbar input').fill('ta');
     const rows = search.locator('app-item-row');
     await expect(rows.locator('.item-row-name')).toHaveText(['Tarte piégée', 'Paris-Brest']);
+
+    await rows.nth(1).click();
+    await expect(page.locator('app-items-element .sheet-name')).toHaveText('Paris-Brest');
+    await page.locator('app-items-element ion-back-button').click();
+    await expect(page).toHaveURL(/\/items-search$/);
     await backOffice.clearLog();
+    sent.length = 0;
 
     await rows.first().click();
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/items-search$/);
+    await page.clock.runFor(1000);
+    expect(new URL(page.url()).pathname).toBe('/items-search');
+    expect(sent.filter((path) => path.includes('/Items/'))).toEqual([]);
     expect((await backOffice.log({ contains: '/Items/' })).length).toBe(0);
 
     await rows.nth(1).click();
-    await expect(page).toHaveURL(/\/items-element\/201$/);
+    await page.clock.runFor(1000);
+    expect(new URL(page.url()).pathname).toBe('/items-element/201');
+    expect(sent).toContain('/mobileApp/api/Items/GetItem/201');
     expect(errors).toEqual([]);
   });
 
@@ -115,14 +130,28 @@ test.describe('references that name nothing', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await backOffice.script({
       path: '/mobileApp/api/items/getCategories',
-      body: [{ Reference: '', Name: 'Sans référence', ImageUrl: '/Content/Images/Categories/pains.svg', UiOrder: 1 }],
+      body: [
+        { Reference: '', Name: 'Sans référence', ImageUrl: '/Content/Images/Categories/pains.svg', UiOrder: 1 },
+        { Reference: 1, Name: 'Viennoiseries', ImageUrl: '/Content/Images/Categories/viennoiseries.svg', UiOrder: 2 },
+      ],
     });
+    await page.clock.install();
     await page.goto('/home');
-    const picture = page.locator('app-home .category-picture').first();
-    await expect(picture).toBeVisible();
-    await picture.click();
-    await page.waitForTimeout(500);
+    const picture = (name: string) => page.locator(`app-home .category-picture[alt="${name}"]`).first();
+
+    await picture('Viennoiseries').click();
+    await expect(page.locator('app-category ion-title')).toHaveText('Viennoiseries');
+    await page.locator('app-category ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
+
+    await expect(picture('Sans référence')).toBeVisible();
+    await picture('Sans référence').click();
+    await page.clock.runFor(1000);
+    expect(new URL(page.url()).pathname).toBe('/home');
+
+    await picture('Viennoiseries').click();
+    await page.clock.runFor(1000);
+    expect(new URL(page.url()).pathname).toBe('/category/1/%2Fhome');
     expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,10 @@ import { AMIRA } from './support/customers';
 import { loginKeysOf, serverCall } from './support/rest';
 import { expectAlert, loadOverlayCode as loadAlertCode, openApp as start } from './support/screens';
 
+/** The root component's start-up timer: push-token registration, then the live hub. */
+const START_DELAY = 3500;
+const SET_TOKEN = '/mobileapp/Api/Authentication/SetFireBaseToken';
+
 const VISITOR_MENU = ['Accueil', 'Nos gammes', 'Nos boutiques', 'Se connecter', 'À propos'];
 const MEMBER_MENU = ['Accueil', 'Nos gammes', 'Jeux & Quiz', 'Chat direct', 'Nos boutiques', 'Mon compte', 'À propos'];
 
@@ -83,12 +87,20 @@ test.describe('start-up and menu', () => {
   test('in a browser the phone services fail quietly: no push token goes out and start-up goes on', async ({ page, backOffice }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install();
     await start(page);
-    // Past the 3500 ms start-up timer.
-    await page.waitForTimeout(4500);
-    expect(await backOffice.log({ path: '/mobileapp/Api/Authentication/SetFireBaseToken' })).toEqual([]);
+    // The page's time stands still but for the start-up timer and a second more (a registration may wait
+    // that long for the device facts): the hub, which the timer starts after the push registration, asks
+    // to connect, and no push token has gone out.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.clock.runFor(START_DELAY + 1000);
+    await expect
+      .poll(async () => (await backOffice.control<{ kind: string }[]>('GET', 'hub/events')).some((event) => event.kind === 'negotiate'))
+      .toBe(true);
+    await page.clock.resume();
     await tapMenu(page, 'Nos gammes');
     await expect(page).toHaveURL(/\/tabs-items/);
+    expect(await backOffice.log({ path: SET_TOKEN })).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -174,18 +186,31 @@ test.describe('product deep link', () => {
   const handLink = (page: Page, url: string) =>
     page.evaluate((link) => window.dispatchEvent(new CustomEvent('appurlopen', { detail: { url: link } })), url);
 
-  test('opens the product sheet as a new root, whatever screen was shown', async ({ page }) => {
+  test('opens the product sheet as a new root, whatever screen was shown; a link of another form opens nothing', async ({ page }) => {
+    await page.clock.install();
     await start(page);
     await tapMenu(page, 'À propos');
     await expect(page).toHaveURL(/\/about$/);
 
-    await handLink(page, 'https://www.pralune.tn/products/contact');
-    await handLink(page, 'https://www.pralune.tn/products/product/101/more');
-    await page.waitForTimeout(300);
-    await expect(page).toHaveURL(/\/about$/);
-
     await handLink(page, 'https://www.pralune.tn/products/product/101');
     await expect(page).toHaveURL(/\/items-element\/101$/);
+    await expect(page.locator('app-items-element')).toBeAttached();
+    await expect(shownPages(page)).toHaveCount(1);
+
+    // With the sheet's code loaded, a link of the pattern has opened it within a second of the page's
+    // time: the links of other forms, given that second, have opened nothing.
+    await page.locator('app-items-element ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await tapMenu(page, 'À propos');
+    await expect(page).toHaveURL(/\/about$/);
+    await handLink(page, 'https://www.pralune.tn/products/contact');
+    await handLink(page, 'https://www.pralune.tn/products/product/101/more');
+    await page.clock.runFor(1000);
+    expect(new URL(page.url()).pathname).toBe('/about');
+
+    await handLink(page, 'https://www.pralune.tn/products/product/101');
+    await page.clock.runFor(1000);
+    expect(new URL(page.url()).pathname).toBe('/items-element/101');
     await expect(page.locator('app-items-element')).toBeAttached();
     await expect(shownPages(page)).toHaveCount(1);
   });

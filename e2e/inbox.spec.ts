@@ -13,10 +13,18 @@ const inbox = (page: Page) => page.locator('app-notification');
 const rows = (page: Page) => inbox(page).locator('.inbox-row');
 const row = (page: Page, id: number) => inbox(page).locator(`[data-notification="${id}"]`);
 
+/** Scrolls the inbox to its end and waits for the scroll to be reported, when there was one. */
 async function scrollToEnd(page: Page): Promise<void> {
   await inbox(page)
     .locator('ion-content')
-    .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    .evaluate(async (element) => {
+      const content = element as HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(ms: number): Promise<void> };
+      const scroller = await content.getScrollElement();
+      const before = scroller.scrollTop;
+      const reported = new Promise<void>((resolve) => scroller.addEventListener('scroll', () => resolve(), { once: true }));
+      await content.scrollToBottom(0);
+      if (scroller.scrollTop !== before) await reported;
+    });
 }
 
 const askedPages = async (backOffice: { log(filter: { path: string }): Promise<{ query: string }[]> }) =>
@@ -26,6 +34,13 @@ test.describe('notification inbox', () => {
   test('the bottom loader asks pages 1 to 10 in turn, each followed by SetAllSnippetSeen, and no page 11', async ({ page, backOffice }) => {
     test.setTimeout(60_000);
     await logInOnPhone(page, backOffice, KARIM);
+    // Pages as the browser sends them: by the time the page's clock has run, its requests are here.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const address = new URL(request.url());
+      if (address.pathname === PAGE) sent.push(address.search.slice(1));
+    });
+    await page.clock.install();
     await page.goto('/notification');
     await expect(inbox(page).locator('ion-title')).toHaveText('Notifications');
     await expect(rows(page)).toHaveCount(10);
@@ -33,13 +48,18 @@ test.describe('notification inbox', () => {
 
     for (let n = 1; n <= 10; n++) {
       await scrollToEnd(page);
+      await page.clock.runFor(1000);
+      expect(sent.at(-1)).toBe(`page=${n}`);
       await expect(rows(page)).toHaveCount((n + 1) * 10);
     }
     await expect.poll(async () => (await backOffice.log({ path: SNIPPETS })).length).toBe(11);
+    // Past page 10 the loader is off: two more scrolls to the end, each given a second of the page's
+    // time for the loader to answer (the scrolls above each had their page asked within that second).
     await scrollToEnd(page);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(1000);
+    expect(sent).toEqual([...Array(11).keys()].map((n) => `page=${n}`));
     expect(await askedPages(backOffice)).toEqual([...Array(11).keys()].map((n) => `page=${n}`));
     await expect(inbox(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     await expect(rows(page)).toHaveCount(110);

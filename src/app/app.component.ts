@@ -51,6 +51,8 @@ export class AppComponent {
 
   /** The menu's icons are drawn once their glyphs are registered: an unknown name would be fetched. */
   menuIconsReady = false;
+  /** The current icon set's name of a menu icon: its table comes with the menu's glyphs. */
+  private menuIconName: (name: string) => string = (name) => name;
   /** The menu's entries are laid out after the first screen, unless the menu shows before. */
   menuListReady = false;
 
@@ -67,7 +69,7 @@ export class AppComponent {
     void this.startPhase.firstScreenShown.then(() => this.showMenuList());
     import('./menu-icons').then(
       (icons) => {
-        icons.registerMenuIcons();
+        this.menuIconName = icons.registerMenuIcons();
         this.menuIconsReady = true;
       },
       () => console.debug('menu: icons not loaded'),
@@ -135,7 +137,7 @@ export class AppComponent {
   OpenPage(page: AppPage): void { this.access.OpenPage(page); }
   OpenHomePage(): void { this.access.OpenHomePage(); }
   OpenMyAccountPage(): void { this.access.OpenMyAccountPage(); }
-  iconOf(name: string): string { return this.access.iconOf(name); }
+  iconOf(name: string): string { return this.menuIconName(name); }
   showMenuList(): void { this.menuListReady = true; }
   onSplitPaneVisible(event: Event): void {
     if ((event as CustomEvent<{ visible?: boolean } | undefined>).detail?.visible) this.showMenuList();

@@ -18,4 +18,12 @@ export class FakeNav {
   back() {
     this.calls.push(['back']);
   }
+  /** The back button's way out when no screen lies beneath: ['back', url]. */
+  navigateBack(url: string) {
+    this.calls.push(['back', url]);
+    return Promise.resolve(true);
+  }
+  setDirection(direction: string) {
+    this.calls.push(['direction', direction]);
+  }
 }

@@ -1,5 +1,7 @@
+import { location, pin } from 'ionicons/icons';
+import { registerMenuIcons } from '../menu-icons';
 import { setUpFrame, settle, storeLogin, useFrameClock } from '../../testing/frame';
-import { NOT_LOGGED_IN, NO_INTERNET, PAGE_NOT_FOUND } from './page-access.service';
+import { MEMBER_PAGES, NOT_LOGGED_IN, NO_INTERNET, PAGE_NOT_FOUND, VISITOR_PAGES } from './page-access.service';
 
 useFrameClock();
 
@@ -126,6 +128,38 @@ describe('PageAccessService side menu', () => {
     h.access.OpenMyAccountPage();
     await settle();
     expect(h.alerts.map((a) => a['header'])).toEqual(['Problème de connexion Internet!', 'Oops !']);
+    h.backend.match(() => true);
+  });
+});
+
+describe('side menu icons', () => {
+  /** The glyphs that `registerMenuIcons` alone registers, by name. */
+  function menuGlyphs(): Map<string, string> {
+    const registry = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    const before = new Map(registry ?? []);
+    registry?.clear();
+    registerMenuIcons();
+    const map = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
+    const registered = new Map(map);
+    map.clear();
+    for (const [name, glyph] of before) map.set(name, glyph);
+    return registered;
+  }
+
+  it("draws every entry of both tables and the user row with a registered glyph, the shops' entry with the map marker", async () => {
+    const h = setUpFrame();
+    await settle();
+    await vi.waitFor(() => expect(h.app.menuIconsReady).toBe(true));
+    const glyphs = menuGlyphs();
+    const names = [...MEMBER_PAGES, ...VISITOR_PAGES].map((page) => page.icon).concat('contact');
+    expect(names.filter((name) => !glyphs.has(h.app.iconOf(name)))).toEqual([]);
+
+    for (const table of [MEMBER_PAGES, VISITOR_PAGES]) {
+      const shops = table.find((page) => page.title === 'Nos boutiques')!;
+      expect(h.app.iconOf(shops.icon)).toBe('location');
+      expect(glyphs.get(h.app.iconOf(shops.icon))).toBe(location);
+    }
+    expect(location).not.toBe(pin);
     h.backend.match(() => true);
   });
 });

@@ -38,12 +38,6 @@ const OFFLINE_PAGES = ['home', 'account', 'card'];
 /** Ids that a visitor is sent to the login for. */
 const MEMBER_ONLY_PAGES = ['orders', 'chat', 'card', 'game_quiz'];
 
-// Names of the older icon set that the current one spells differently.
-const ICON_NAMES: Record<string, string> = {
-  'logo-game-controller-b': 'game-controller',
-  contact: 'person-circle',
-};
-
 /**
  * The side menu's table in force and the app's single page-access rule: every screen that opens
  * a menu entry asks `ValidatePageOpen` here.
@@ -120,11 +114,6 @@ export class PageAccessService {
     } else {
       void this.showNotLoggedInAlert();
     }
-  }
-
-  /** The icon name the current icon set knows for a menu entry's icon. */
-  iconOf(name: string): string {
-    return ICON_NAMES[name] ?? name;
   }
 
   showPageNotFoundAlert(): Promise<void> {

@@ -1,9 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { location } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AppInfoPlatform } from '../../platform/app-info.platform';
 import { Dialler } from '../../platform/dialler.platform';
 import { Destination, NavigationLauncher } from '../../platform/navigation.platform';
+import { registerMenuIcons } from '../../menu-icons';
+import { MEMBER_PAGES, VISITOR_PAGES } from '../../services/page-access.service';
 import { AboutPageModule } from './about.module';
 import { AboutPage } from './about.page';
 
@@ -72,5 +75,16 @@ describe('AboutPage', () => {
     fromPath = '/home';
     const root = await open();
     expect(root.querySelector('ion-back-button')).not.toBeNull();
+  });
+
+  it('draws the directions row with the glyph of the menu\'s "Nos boutiques": the map marker', async () => {
+    const root = await open();
+    const drawn = (root.querySelector('[data-contact="directions"] ion-icon') as HTMLElement & { name?: string }).name;
+    const menuIconName = registerMenuIcons();
+    for (const table of [MEMBER_PAGES, VISITOR_PAGES]) {
+      expect(menuIconName(table.find((page) => page.title === 'Nos boutiques')!.icon)).toBe(drawn);
+    }
+    const glyphs = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
+    expect(glyphs.get(drawn!)).toBe(location);
   });
 });

@@ -17,6 +17,9 @@ import { shownText } from '../../services/format';
       @default {<span>{{ part.text }}</span>}
     }
   }`,
+  // The framework draws links in the primary colour, the customer's bubble colour: a link takes its
+  // bubble's text colour instead, underlined to tell it from the text.
+  styles: ['.chat-link { color: inherit; text-decoration: underline; }'],
   standalone: false,
 })
 export class ChatTextComponent implements OnChanges {

@@ -1,11 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { MessageBox } from '../../../platform/message-box.platform';
 import { FakeMessageBox } from '../../../../testing/message-box';
 import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
+import { FakeNav } from '../../../../testing/navigation';
 import { OrdersListPageModule } from './orders-list.module';
 import { OrdersListPage } from './orders-list.page';
 import { pageTestProviders, routeParams, signedInEachTest, stable } from '../../../../testing/pages';
@@ -23,18 +24,23 @@ describe('OrdersListPage', () => {
   let http: HttpTestingController;
   let ui: FakeUi;
   let messages: string[];
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
+  let popped: number;
 
-  function open(fromPath: string | null = null): void {
+  /** `beneath`: the screen opened over another one of its stack. */
+  function open(fromPath: string | null = null, beneath = false): void {
     const box = new FakeMessageBox();
     messages = box.shown;
-    nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+    nav = new FakeNav();
+    popped = 0;
+    const outlet = { canGoBack: () => beneath, pop: () => (popped++, Promise.resolve(true)) };
     TestBed.configureTestingModule({
       imports: [OrdersListPageModule],
       providers: [
         ...pageTestProviders(),
         routeParams({ fromPath }),
         { provide: NavController, useValue: nav },
+        { provide: IonRouterOutlet, useValue: outlet },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: MessageBox, useValue: box },
       ],
@@ -121,16 +127,22 @@ describe('OrdersListPage', () => {
     await settle();
     (root().querySelectorAll('.order-row')[1] as HTMLElement).click();
     (root().querySelectorAll('.order-row')[2] as HTMLElement).click();
-    expect(nav.navigateForward.mock.calls).toEqual([['/orders-element/1001']]);
+    expect(nav.calls).toEqual([['forward', '/orders-element/1001']]);
   });
 
   it.each([
-    [null, '/account/my-account'],
-    ['', '/account/my-account'],
-    ['/home', '/home'],
-  ])('with fromPath %j the back button leads to %s', (fromPath, target) => {
-    open(fromPath);
-    expect(root().querySelector('ion-back-button')?.getAttribute('ng-reflect-default-href') ?? page.fromPath).toBe(target);
+    [null, false, [['back', '/account/my-account']]],
+    ['', false, [['back', '/account/my-account']]],
+    ['/home', false, [['back', '/home']]],
+    [null, true, [['direction', 'back']]],
+    ['/home', true, [['direction', 'back']]],
+  ])('fromPath %j, a screen beneath %s: a tap on the back button asks for %j', async (fromPath, beneath, calls) => {
+    open(fromPath, beneath);
+    (await showing()).flush([]);
+    await settle();
     expect(root().querySelector('ion-menu-button')).toBeNull();
+    (root().querySelector('ion-header ion-back-button') as HTMLElement).click();
+    expect(nav.calls).toEqual(calls);
+    expect(popped).toBe(beneath ? 1 : 0);
   });
 });
