@@ -1,14 +1,16 @@
 // A stand-in in-app browser: the test loads pages and closes it by hand; and the phone's plug-in under the real adapter.
-import type { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import type { TestRequest } from '@angular/common/http/testing';
-import { NgZone } from '@angular/core';
+import { type HttpInterceptorFn, type HttpRequest, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { type EnvironmentProviders, NgZone, type Provider, inject } from '@angular/core';
 import type { InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
 import {
+  CapacitorInAppBrowser,
   InAppBrowser,
   InAppBrowserEvents,
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../app/platform/in-app-browser.platform';
+import { UiThread } from '../app/platform/ui-thread.platform';
 
 export interface FakeBrowserWindow extends InAppBrowserWindow {
   url: string;
@@ -116,4 +118,18 @@ export function answerInZone(zone: NgZone, request: TestRequest, ...reply: Param
   const flush = (): void => request.flush(...reply);
   if (sentInAngularZone.get(request.request) === true) zone.run(flush);
   else zone.runOutsideAngular(flush);
+}
+
+/**
+ * A screen's test bed as on a phone: the real adapter over `FakeInAppBrowserPlugin` (take it with
+ * `TestBed.inject(FakeInAppBrowserPlugin)`), whose calls come from outside Angular's zone, and a mock
+ * HTTP backend whose replies `answerInZone` gives in their request's zone.
+ */
+export function phoneBrowserProviders(): Array<Provider | EnvironmentProviders> {
+  return [
+    provideHttpClient(withInterceptors([noteRequestZone])),
+    provideHttpClientTesting(),
+    { provide: FakeInAppBrowserPlugin, useFactory: () => new FakeInAppBrowserPlugin(inject(NgZone)) },
+    { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser(inject(UiThread), inject(FakeInAppBrowserPlugin).plugin) },
+  ];
 }

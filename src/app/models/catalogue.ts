@@ -1,8 +1,7 @@
 import { environment } from '../../environments/environment';
-import { isRecord } from './core';
+import { Identifier, isIdentifier, isRecord } from './core';
 
-/** An id as the server sends it: a number or a text. */
-export type Identifier = number | string;
+export { type Identifier, isIdentifier };
 
 /** One product range, as items/getCategories lists it. */
 export interface Category {
@@ -52,11 +51,6 @@ export interface SellPoint {
 }
 
 // ---- record checks: a list keeps the entries its screens can show and drops the rest
-
-
-export function isIdentifier(value: unknown): value is Identifier {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-}
 
 /** A text the screen may show, or nothing at all. */
 function isOptionalText(value: unknown): boolean {

@@ -1,5 +1,4 @@
-import { isIdentifier } from './catalogue';
-import { isRecord } from './core';
+import { isIdentifier, isRecord } from './core';
 
 /** One line of the server's cart; a checkout element and an order line carry the same display fields. */
 export interface CartLine {

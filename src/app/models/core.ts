@@ -92,6 +92,13 @@ export interface ChatMessage {
   type: string;
 }
 
+/** An id as the server sends it: a number or a text. */
+export type Identifier = number | string;
+
+export function isIdentifier(value: unknown): value is Identifier {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+}
+
 /** A JSON object: not null, not an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,18 +1,15 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { NgZone, inject } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { ExternalLinks } from '../../../platform/external-link.platform';
-import { CapacitorInAppBrowser, InAppBrowser } from '../../../platform/in-app-browser.platform';
-import { UiThread } from '../../../platform/ui-thread.platform';
 import { apiAddress } from '../../../services/api';
 import { GatewayPayment, GatewayRun, PaymentStart } from '../../../services/gateway-payment.service';
 import { Ui } from '../../../ui/ui.service';
 import { FakeUi } from '../../../../testing/ui';
 import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
-import { FakeInAppBrowserPlugin, answerInZone, noteRequestZone } from '../../../../testing/in-app-browser';
+import { FakeInAppBrowserPlugin, answerInZone, phoneBrowserProviders } from '../../../../testing/in-app-browser';
 import { CustomerAboutPageModule } from './customer-about.module';
 import { CARD_PAID_LATER, CustomerAboutPage, purchaseStartFailure } from './customer-about.page';
 import { pageTestProviders, routeParams, stable } from '../../../../testing/pages';
@@ -261,18 +258,16 @@ describe('CustomerAboutPage on a phone', () => {
       imports: [CustomerAboutPageModule],
       providers: [
         provideRouter([]),
-        provideHttpClient(withInterceptors([noteRequestZone])),
-        provideHttpClientTesting(),
+        ...phoneBrowserProviders(),
         routeParams({ fromPath: null }),
         { provide: NavController, useValue: nav },
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: AlertController, useValue: new FakeAlertDialogs() },
-        { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser(inject(UiThread), plugin.plugin) },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     zone = TestBed.inject(NgZone);
-    plugin = new FakeInAppBrowserPlugin(zone);
+    plugin = TestBed.inject(FakeInAppBrowserPlugin);
     ui = TestBed.inject(Ui) as FakeUi;
     fixture = TestBed.createComponent(CustomerAboutPage);
     fixture.autoDetectChanges();

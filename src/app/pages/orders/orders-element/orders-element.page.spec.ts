@@ -1,16 +1,14 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { NgZone, inject } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, Platform } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { Order } from '../../../models/orders';
-import { CapacitorInAppBrowser, InAppBrowser } from '../../../platform/in-app-browser.platform';
-import { UiThread } from '../../../platform/ui-thread.platform';
+import { InAppBrowser } from '../../../platform/in-app-browser.platform';
 import { Ui } from '../../../ui/ui.service';
 import { FakeAlertDialogs } from '../../../../testing/alert-dialogs';
-import { FakeInAppBrowser, FakeInAppBrowserPlugin, answerInZone, noteRequestZone } from '../../../../testing/in-app-browser';
+import { FakeInAppBrowser, FakeInAppBrowserPlugin, answerInZone, phoneBrowserProviders } from '../../../../testing/in-app-browser';
 import { FakeUi } from '../../../../testing/ui';
 import { OrdersElementPageModule } from './orders-element.module';
 import { OrdersElementPage } from './orders-element.page';
@@ -298,17 +296,15 @@ describe('OrdersElementPage on a phone', () => {
       imports: [OrdersElementPageModule],
       providers: [
         provideRouter([]),
-        provideHttpClient(withInterceptors([noteRequestZone])),
-        provideHttpClientTesting(),
+        ...phoneBrowserProviders(),
         routeParams({ orderId: '1002' }),
         { provide: Ui, useFactory: () => new FakeUi() },
         { provide: AlertController, useValue: new FakeAlertDialogs() },
-        { provide: InAppBrowser, useFactory: () => new CapacitorInAppBrowser(inject(UiThread), plugin.plugin) },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     zone = TestBed.inject(NgZone);
-    plugin = new FakeInAppBrowserPlugin(zone);
+    plugin = TestBed.inject(FakeInAppBrowserPlugin);
     ui = TestBed.inject(Ui) as unknown as FakeUi;
     vi.spyOn(TestBed.inject(Platform), 'ready').mockResolvedValue('dom');
     fixture = TestBed.createComponent(OrdersElementPage);
