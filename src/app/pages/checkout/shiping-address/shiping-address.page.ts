@@ -11,6 +11,7 @@ import { LatLng, MapsPlatform } from '../../../platform/maps.platform';
 import { PositionPlatform } from '../../../platform/position.platform';
 import { failureText, succeeded } from '../../../services/api';
 import { AccountService } from '../../../services/account.service';
+import { shownText } from '../../../services/format';
 import { recordOf } from '../../../ui/replies';
 import { Ui } from '../../../ui/ui.service';
 import { ShipingAddressService, ShipmentAddress } from '../shiping-address.service';
@@ -30,8 +31,6 @@ const MESSAGE_DELAY_MS = 800;
 
 type Edits = Record<AddressControl, number>;
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 const coordinateOf = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** Creates a delivery address or changes one, optionally from the phone's position. */
@@ -142,7 +141,7 @@ export class ShipingAddressPage implements OnInit, OnDestroy {
       next: (reply) => {
         const profile = recordOf<Partial<UserProfile>>(reply);
         if (!profile) return;
-        this.set({ FullName: `${textOf(profile.FirstName)} ${textOf(profile.LastName)}`, PhoneNumber: textOf(profile.PhoneNumber) }, since);
+        this.set({ FullName: `${shownText(profile.FirstName)} ${shownText(profile.LastName)}`, PhoneNumber: shownText(profile.PhoneNumber) }, since);
       },
       error: () => undefined,
     });
@@ -156,12 +155,12 @@ export class ShipingAddressPage implements OnInit, OnDestroy {
         if (!address) return;
         this.set(
           {
-            FullName: textOf(address.FullName),
-            Address: textOf(address.Address),
-            Region: textOf(address.Region),
-            City: textOf(address.City),
-            PostalCode: textOf(address.PostalCode),
-            PhoneNumber: textOf(address.PhoneNumber),
+            FullName: shownText(address.FullName),
+            Address: shownText(address.Address),
+            Region: shownText(address.Region),
+            City: shownText(address.City),
+            PostalCode: shownText(address.PostalCode),
+            PhoneNumber: shownText(address.PhoneNumber),
             IsDefault: address.IsDefault === true,
           },
           since,
