@@ -1,5 +1,5 @@
 import { environment } from '../../environments/environment';
-import { Identifier, isIdentifier, isRecord } from './core';
+import { Identifier, isIdentifier, isOptionalText, isRecord } from './core';
 
 export { type Identifier, isIdentifier };
 
@@ -51,11 +51,6 @@ export interface SellPoint {
 }
 
 // ---- record checks: a list keeps the entries its screens can show and drops the rest
-
-/** A text the screen may show, or nothing at all. */
-function isOptionalText(value: unknown): boolean {
-  return value === null || value === undefined || typeof value === 'string';
-}
 
 function isOptionalNumber(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'number' && Number.isFinite(value));

@@ -1,4 +1,4 @@
-import { isIdentifier, isRecord } from './core';
+import { isIdentifier, isOptionalText, isRecord } from './core';
 
 /** One line of the server's cart; a checkout element and an order line carry the same display fields. */
 export interface CartLine {
@@ -63,8 +63,6 @@ function isOptional(value: unknown, check: (value: unknown) => boolean): boolean
   return value === null || value === undefined || check(value);
 }
 
-const isText = (value: unknown) => typeof value === 'string';
-
 /** The line card reads a number sent as text as that number. */
 const isNumberLike = (value: unknown) =>
   (typeof value === 'number' && Number.isFinite(value)) ||
@@ -80,7 +78,7 @@ export function isCartLine(value: unknown): value is CartLine {
     isLineId(value['Id']) &&
     isOptional(value['ItemCode'], isIdentifier) &&
     isOptional(value['ImageId'], isIdentifier) &&
-    ['ItemName', 'UnitName', 'Notes'].every((key) => isOptional(value[key], isText)) &&
+    ['ItemName', 'UnitName', 'Notes'].every((key) => isOptionalText(value[key])) &&
     ['UnitPrice', 'Quantity', 'UnitDecimals', 'TotalAmount'].every((key) => isOptional(value[key], isNumberLike))
   );
 }

@@ -99,6 +99,11 @@ export function isIdentifier(value: unknown): value is Identifier {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
 }
 
+/** A text the screen may show, or nothing at all. */
+export function isOptionalText(value: unknown): boolean {
+  return value === null || value === undefined || typeof value === 'string';
+}
+
 /** A JSON object: not null, not an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
