@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, waitForRequest } from './fixtures';
 import { AMIRA } from './support/customers';
 import { logInOnPhone } from './support/rest';
@@ -8,6 +8,7 @@ import { openedAddresses, recordOpenedAddresses } from './support/screens';
 // The help-desk chat with the real hub client against the back-office's hub.
 
 const UPLOAD = '/mobileApp/api/Chat/UploadImage';
+const FETCH = '**/mobileApp/api/Chat/GetChatImage';
 const PHOTO = path.join(__dirname, 'support', 'photo.jpg');
 
 interface HubConnection {
@@ -32,6 +33,42 @@ async function rowTexts(page: Page): Promise<string[]> {
       return `${side} ${time} ${text}`.trim();
     }),
   );
+}
+
+/** The list's scroll offset, how far its end lies below the window, and whether the last row clears the footer. */
+async function listScroll(page: Page): Promise<{ top: number; belowEnd: number; lastRowClear: boolean }> {
+  return chat(page).evaluate(async (screen) => {
+    const content = screen.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const area = await content.getScrollElement();
+    const rows = screen.querySelectorAll('[data-chat-message]');
+    const last = rows[rows.length - 1]!.getBoundingClientRect();
+    const footer = screen.querySelector('ion-footer')!.getBoundingClientRect();
+    return {
+      top: area.scrollTop,
+      belowEnd: area.scrollHeight - area.scrollTop - area.clientHeight,
+      lastRowClear: last.bottom <= footer.top + 0.5,
+    };
+  });
+}
+
+/** The conversation drawn, its pictures held back until the test lets them go. */
+async function openChatWithPicturesHeld(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.route(FETCH, (route) => void held.push(route));
+  await page.clock.install();
+  await page.goto('/chat');
+  await expect(rows(page)).toHaveCount(13);
+  await expect(chat(page).locator('[data-picture-placeholder]')).toHaveCount(2);
+  await expect.poll(() => held.length).toBe(2);
+  // Every row's own scroll has run.
+  await page.clock.runFor(1000);
+  return async () => {
+    for (const route of held) await route.continue();
+    await expect(chat(page).locator('.chat-picture')).toHaveCount(2);
+    await expect
+      .poll(() => chat(page).locator('.chat-picture').evaluateAll((list) => list.every((img) => (img as HTMLImageElement).naturalHeight > 0)))
+      .toBe(true);
+  };
 }
 
 /** WCAG 2 contrast ratio of two opaque computed colours ("rgb(r, g, b)"). */
@@ -106,6 +143,38 @@ test.describe('help-desk chat', () => {
     expect(errors).toEqual([]);
   });
 
+  test('pictures that arrive after their rows keep the last message in view', async ({ page, backOffice }) => {
+    await logInOnPhone(page, backOffice, AMIRA);
+    const release = await openChatWithPicturesHeld(page);
+    expect(await listScroll(page)).toMatchObject({ belowEnd: 0, lastRowClear: true });
+
+    // Each picture is taller than its placeholder: the list grows under the window.
+    await release();
+    await page.clock.runFor(1000);
+    const after = await listScroll(page);
+    expect(after.belowEnd).toBeLessThanOrEqual(1);
+    expect(after.lastRowClear).toBe(true);
+    await expect(chat(page).locator('[data-chat-message]').last()).toHaveText(/C'est noté, votre gâteau sera prêt samedi à 10h\./);
+  });
+
+  test('a customer reading older messages is left there when the pictures arrive', async ({ page, backOffice }) => {
+    await logInOnPhone(page, backOffice, AMIRA);
+    const release = await openChatWithPicturesHeld(page);
+    const content = chat(page).locator('ion-content');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -5000);
+    await expect.poll(async () => (await listScroll(page)).top).toBe(0);
+
+    await release();
+    // Past the moment a scroll to the end would have run and ended.
+    await page.clock.runFor(1000);
+    const after = await listScroll(page);
+    expect(after.top).toBe(0);
+    expect(after.lastRowClear).toBe(false);
+    await expect(rows(page).first()).toBeInViewport();
+  });
+
   test('links and e-mail links read against either bubble: contrasted and underlined', async ({ page, backOffice }) => {
     await logInOnPhone(page, backOffice, AMIRA);
     await page.goto('/chat');
@@ -134,6 +203,34 @@ test.describe('help-desk chat', () => {
         expect(link.line, `${side}: ${link.href}`).toBe('underline');
       }
     }
+  });
+
+  test('message times are grey and readable on either bubble', async ({ page, backOffice }) => {
+    await logInOnPhone(page, backOffice, AMIRA);
+    await page.goto('/chat');
+    await expect(rows(page)).toHaveCount(13);
+
+    for (const side of ['mine', 'theirs']) {
+      const drawn = await chat(page)
+        .locator(`.chat-row-${side} .chat-bubble`)
+        .evaluateAll((bubbles) =>
+          bubbles.map((bubble) => ({
+            background: getComputedStyle(bubble).backgroundColor,
+            time: getComputedStyle(bubble.querySelector('.chat-time')!).color,
+          })),
+        );
+      expect(drawn.length, side).toBeGreaterThan(0);
+      for (const { background, time } of drawn) {
+        const [r, g, b] = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(time)!.slice(1).map(Number);
+        expect(r === g && g === b, `${side}: ${time} is a grey`).toBe(true);
+        expect(contrastRatio(time, background), `${side}: ${time} on ${background}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // A darker grey on the light bubble, a lighter one on the blue.
+    const greyOf = (side: string) =>
+      chat(page).locator(`.chat-row-${side} .chat-time`).first().evaluate((time) => Number(/\d+/.exec(getComputedStyle(time).color)![0]));
+    expect(await greyOf('theirs')).toBeLessThan(0x88);
+    expect(await greyOf('mine')).toBeGreaterThan(0x88);
   });
 
   test('a sent text and a picked emoji come back from the hub; the field empties at once', async ({ page, backOffice }) => {

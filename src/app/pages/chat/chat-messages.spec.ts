@@ -1,5 +1,5 @@
 import { ChatMessage } from '../../models/core';
-import { ChatEntry, addEntry, chatTime, gapsOf, messageEntry, separatorDay } from './chat-messages';
+import { ChatEntry, EndFollower, addEntry, chatTime, gapsOf, messageEntry, separatorDay } from './chat-messages';
 
 const message = (id: number, creationTime: string, senderType = 'helpDesk'): ChatMessage => ({
   id,
@@ -75,5 +75,37 @@ describe('chat list', () => {
       addEntry(list, messageEntry(m));
     }
     expect(gapsOf(list)).toEqual([10, 5, 0, 5, 10, 10]);
+  });
+});
+
+describe('following the end of the list', () => {
+  // Scrolls of a list 600 px high in a 400 px window (its end is at 200), then whether it still follows.
+  const table: { what: string; tops: number[]; appScrolls?: boolean; follows: boolean }[] = [
+    { what: 'untouched', tops: [], follows: true },
+    { what: "the app's own scroll down to the end", tops: [40, 120, 200], follows: true },
+    { what: 'a scroll up to older messages', tops: [200, 120], follows: false },
+    { what: 'a scroll up within the slack of the end', tops: [200, 175], follows: true },
+    { what: 'a scroll up, then down short of the end', tops: [200, 20, 150], follows: false },
+    { what: 'a scroll up, then back down to the end', tops: [200, 20, 190], follows: true },
+    { what: "a scroll up, then the app's scroll to a new row", tops: [200, 20], appScrolls: true, follows: true },
+  ];
+  for (const { what, tops, appScrolls, follows } of table) {
+    it(what, () => {
+      const follower = new EndFollower();
+      for (const top of tops) follower.scrolled(top, 600, 400);
+      if (appScrolls) follower.follow();
+      expect(follower.follows).toBe(follows);
+    });
+  }
+
+  it('still follows when its window shrinks or the list grows below it without a scroll up', () => {
+    const follower = new EndFollower();
+    follower.scrolled(200, 600, 400);
+    // The keyboard opens: the window is smaller, the offset unchanged.
+    follower.scrolled(200, 600, 250);
+    expect(follower.follows).toBe(true);
+    // The emoji picker closes at the end: the browser pulls the offset back to the new end.
+    follower.scrolled(50, 600, 550);
+    expect(follower.follows).toBe(true);
   });
 });

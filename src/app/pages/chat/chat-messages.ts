@@ -122,3 +122,32 @@ export function gapsOf(list: readonly ChatEntry[]): number[] {
     return gap;
   });
 }
+
+/** How far above its end the list still counts as read to the end, in pixels. */
+export const END_SLACK_PX = 30;
+
+/**
+ * Whether the list keeps to its end as rows grow: a customer who scrolls up to older messages
+ * leaves it, one who comes back down to the end takes it back. The app's own scrolls go down only,
+ * so they never count as leaving.
+ */
+export class EndFollower {
+  private following = true;
+  private lastTop = 0;
+
+  get follows(): boolean {
+    return this.following;
+  }
+
+  /** At each scroll of the list: its scroll offset, whole height and visible height. */
+  scrolled(top: number, height: number, visible: number): void {
+    if (height - top - visible <= END_SLACK_PX) this.following = true;
+    else if (top < this.lastTop) this.following = false;
+    this.lastTop = top;
+  }
+
+  /** The app scrolls to the end itself. */
+  follow(): void {
+    this.following = true;
+  }
+}

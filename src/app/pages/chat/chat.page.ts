@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, IonContent, LoadingController, ModalController, Platform } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { Ui } from '../../ui/ui.service';
 import { ChatImageDisplayPage } from './chat-image-display/chat-image-display.page';
 import {
   ChatEntry,
+  EndFollower,
   addEntry,
   chatTime,
   gapsOf,
@@ -33,7 +34,7 @@ export const UPLOAD_FAILED_NOTICE = "L'image n'a pas pu être envoyée. Veuillez
   styleUrls: ['chat.page.scss'],
   standalone: false,
 })
-export class ChatPage implements OnDestroy {
+export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly platform = inject(Platform);
   private readonly events = inject(EventsService);
@@ -43,6 +44,7 @@ export class ChatPage implements OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly ui = inject(Ui);
+  private readonly zone = inject(NgZone);
 
   readonly fromPath = this.route.snapshot.paramMap.get('fromPath');
   messages: ChatEntry[] = [];
@@ -56,6 +58,12 @@ export class ChatPage implements OnDestroy {
 
   private readonly subscriptions = new Subscription();
   private destroyed = false;
+  private readonly follower = new EndFollower();
+  private scrollArea?: HTMLElement;
+  private readonly onScroll = () => {
+    const area = this.scrollArea;
+    if (area) this.follower.scrolled(area.scrollTop, area.scrollHeight, area.clientHeight);
+  };
 
   constructor() {
     addIcons({ happy, image, send, images, camera });
@@ -70,9 +78,26 @@ export class ChatPage implements OnDestroy {
     });
   }
 
+  ngAfterViewInit(): void {
+    try {
+      this.content
+        ?.getScrollElement()
+        .then((area) => {
+          if (this.destroyed) return;
+          this.scrollArea = area;
+          // Read on every scroll frame: no change detection needed for it.
+          this.zone.runOutsideAngular(() => area.addEventListener('scroll', this.onScroll, { passive: true }));
+        })
+        .catch(() => undefined);
+    } catch {
+      // The content is not drawn: the list then always follows its end.
+    }
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscriptions.unsubscribe();
+    this.scrollArea?.removeEventListener('scroll', this.onScroll);
   }
 
   onMessageReceived(message: ChatMessage): void {
@@ -149,6 +174,11 @@ export class ChatPage implements OnDestroy {
     await modal.present();
   }
 
+  /** A picture is drawn taller than its placeholder: keep the end in view if the customer was reading it. */
+  pictureDrawn(): void {
+    if (this.follower.follows) this.scrollDown();
+  }
+
   timeOf(entry: ChatEntry): string {
     return chatTime(entry.creationTime);
   }
@@ -159,6 +189,7 @@ export class ChatPage implements OnDestroy {
 
   private scrollDown(): void {
     if (this.destroyed) return;
+    this.follower.follow();
     try {
       this.content?.scrollToBottom(300).catch(() => undefined);
     } catch {
