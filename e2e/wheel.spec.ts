@@ -81,6 +81,42 @@ function unwound(frames: SpinRecord['frames']): Array<{ at: number; turn: number
   });
 }
 
+interface MeasuredLine {
+  segment: number;
+  line: string;
+  width: number;
+  /** How far the line's box reaches past its segment's sides or the rim, in the drawing's units: 0 or less fits. */
+  past: number;
+}
+
+/**
+ * Each text line of the drawn wheel, measured in the drawing's own units before its segment's turn,
+ * where every segment is the sector above the centre: a box corner fits when its distance from the
+ * vertical axis is at most its height above the centre times tan(half the segment's angle), within the rim.
+ */
+function measuredLines(page: Page): Promise<MeasuredLine[]> {
+  return screen(page)
+    .locator('svg.wheelSVG')
+    .evaluate((svg: SVGSVGElement) => {
+      const rim = svg.querySelector<SVGCircleElement>('.wheelOutline circle')!;
+      const [cx, cy, radius] = [rim.cx, rim.cy, rim.r].map((length) => length.baseVal.value);
+      const groups = Array.from(svg.querySelectorAll('.valueContainer > g'));
+      const slope = Math.tan(Math.PI / groups.length);
+      return groups.flatMap((group, index) =>
+        Array.from(group.querySelectorAll<SVGTSpanElement>('.wheelText tspan')).map((line) => {
+          const { x, y, width, height } = line.getBBox();
+          const corners = [x, x + width].flatMap((cornerX) => [y, y + height].map((cornerY) => [cornerX, cornerY]));
+          const past = Math.max(
+            ...corners.map(([cornerX, cornerY]) =>
+              Math.max(Math.abs(cornerX - cx) - (cy - cornerY) * slope, Math.hypot(cornerX - cx, cornerY - cy) - radius),
+            ),
+          );
+          return { segment: index + 1, line: line.textContent ?? '', width, past };
+        }),
+      );
+    });
+}
+
 test.describe('wheel game', () => {
   test('draws the six choices, spins onto the drawn 4th one, shows the server message as the wheel stops; no second play', async ({ page, backOffice }) => {
     const token = await logIn(page, backOffice);
@@ -136,6 +172,27 @@ test.describe('wheel game', () => {
     expect(await segmentUnderPointer(page)).toBe(4);
     await expect(playButton(page)).toHaveAttribute('disabled');
     expect(await backOffice.log({ path: PLAY })).toHaveLength(1);
+  });
+
+  test('every text line of the six-choice wheel lies within its segment, down to its lower corners', async ({ page, backOffice }) => {
+    await logIn(page, backOffice);
+    await page.goto('/games/wheel-game/301');
+    await expect(screen(page).locator('.wheel path')).toHaveCount(6);
+    await expect(screen(page).locator('.wheelText').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+    const lines = await measuredLines(page);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter(({ width }) => !(width > 0))).toEqual([]);
+    expect(lines.filter(({ past }) => past > 0)).toEqual([]);
+  });
+
+  test('the one-choice wheel shows no label: its drawing is hidden, so no line can run over a neighbour', async ({ page, backOffice }) => {
+    await logIn(page, backOffice);
+    await page.goto('/games/wheel-game/302');
+    const label = screen(page).locator('.wheelText');
+    await expect(label).toHaveCount(1);
+    await expect(label).toBeHidden();
   });
 
   test('a refused play shows the joined errors and gives "Jouer!" back', async ({ page, backOffice }) => {

@@ -41,6 +41,7 @@ describe('wheel game', () => {
     const replies = [];
     for (let i = 0; i < 5; i++) replies.push((await play(token)).json());
     assert.equal(replies[0].ResponseBody.ChoiceId, 104);
+    assert.equal(replies[0].ResponseBody.ChoiceName, '10 points fidélité');
     assert.equal(replies[0].ResponseBody.MessageContent, 'Vous avez gagné : 10 points fidélité');
     assert.equal(replies[1].ResponseBody.ChoiceId, '107');
     assert.equal(replies[2].ResponseBody.ChoiceId, 999999);
