@@ -8,6 +8,8 @@ import { BackOfficeState } from './state';
 
 export interface BuildOptions {
   controls: boolean;
+  /** The back-office's own time in ms, the real one by default; where it stands at the start places the games' end times. */
+  clock?: () => number;
 }
 
 // Chat pictures travel as base64 JSON.
@@ -25,7 +27,7 @@ class BodyError extends Error {
 /** Builds the back-office with every area registered; the caller listens. */
 export function buildServer(options: BuildOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  const state = new BackOfficeState();
+  const state = new BackOfficeState(options.clock);
   const resetters: Array<() => void> = [];
   const ctx: AreaContext = {
     app,

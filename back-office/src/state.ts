@@ -173,11 +173,15 @@ export class BackOfficeState {
   nextCartLineId = 1;
   captchaRequired = false;
   private clockOffsetMs = 0;
+  /** The server clock when this back-office started. */
+  readonly startedAt: Date;
 
   static readonly VISITOR_CART = 'visitor';
 
-  constructor() {
+  /** `clock`: the back-office's own time in ms, the one the clock controls set it against. */
+  constructor(private readonly clock: () => number = Date.now) {
     this.reset();
+    this.startedAt = this.now();
   }
 
   /** Back to the seed: every login ends, carts empty, clock real. */
@@ -197,11 +201,16 @@ export class BackOfficeState {
 
   /** The server clock; once set it runs on from the set time. */
   now(): Date {
-    return new Date(Date.now() + this.clockOffsetMs);
+    return new Date(this.clock() + this.clockOffsetMs);
   }
 
   setClock(iso: string | null): void {
-    this.clockOffsetMs = iso === null ? 0 : new Date(iso).getTime() - Date.now();
+    this.setClockOffset(iso === null ? 0 : new Date(iso).getTime() - this.clock());
+  }
+
+  /** The server clock runs `ms` ahead of the back-office's own. */
+  setClockOffset(ms: number): void {
+    this.clockOffsetMs = ms;
   }
 
   accountByPhone(phone: unknown): Account | undefined {

@@ -4,7 +4,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { buildServer, type BuildOptions } from '../src/server';
 
 /** The seeded customer most tests sign in as. */
 export const CUSTOMER = { phone: 22123456, password: 'pralune1' } as const;
@@ -24,10 +24,10 @@ export interface Reply {
 
 let current: FastifyInstance | undefined;
 
-/** A fresh server with its test controls for every test of the file, reached through `inject`. */
-export function serverPerTest(): void {
+/** A fresh server with its test controls for every test of the file (or suite), reached through `inject`. */
+export function serverPerTest(options: Omit<BuildOptions, 'controls'> = {}): void {
   beforeEach(async () => {
-    current = buildServer({ controls: true });
+    current = buildServer({ ...options, controls: true });
     await current.ready();
   });
   afterEach(async () => {
