@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BackOffice, expect, test, waitForRequest } from './fixtures';
 import { AMIRA } from './support/customers';
-import { Clocks, PHONE_TIME, SEED_NOW, formatHub, hubSeconds } from './support/games-clock';
+import { Clocks, PHONE_TIME, formatHub, hubSeconds, seedNow } from './support/games-clock';
 import { logInOnPhone, serverCall } from './support/rest';
 import { shown } from './support/screens';
 
@@ -26,7 +26,7 @@ async function openHub(page: Page, backOffice: BackOffice, clocks: Clocks) {
   await page.clock.install({ time: PHONE_TIME });
   await loggedIn(page, backOffice);
   // Half a second before the seed's moment: the first countdowns read 1j02h03.04 for the next half second.
-  await clocks.serverAt(SEED_NOW - 500);
+  await clocks.serverAt((await seedNow(backOffice)) - 500);
   await page.goto('/init');
   await expect(row(page, 'Quiz des saveurs')).toBeVisible();
 }
@@ -105,7 +105,7 @@ test.describe('games', () => {
       const clocks = new Clocks(page, backOffice);
       await page.clock.install({ time: PHONE_TIME });
       await loggedIn(page, backOffice);
-      await clocks.serverAt(SEED_NOW - 500);
+      await clocks.serverAt((await seedNow(backOffice)) - 500);
       await backOffice.script({ path: TIME, ...scripted });
       await page.goto('/init');
 
@@ -129,7 +129,7 @@ test.describe('games', () => {
     const clocks = new Clocks(page, backOffice);
     await page.clock.install({ time: PHONE_TIME });
     const token = await loggedIn(page, backOffice);
-    await clocks.serverAt(SEED_NOW - 500);
+    await clocks.serverAt((await seedNow(backOffice)) - 500);
     // The server's own start, with a null question and one without choices slipped in front.
     const started = await serverCall<{ ResponseBody: { Elements: unknown[] } }>(backOffice, 'GET', START.slice(1) + '?id=101', token);
     const Elements = [null, { Id: 1019, UiOrder: 0, Text: 'Question sans choix' }, ...started.ResponseBody.Elements];
@@ -333,7 +333,7 @@ test.describe('games', () => {
     const clocks = new Clocks(page, backOffice);
     await page.clock.install({ time: PHONE_TIME });
     await loggedIn(page, backOffice);
-    await clocks.serverAt(SEED_NOW);
+    await clocks.serverAt(await seedNow(backOffice));
     await page.goto('/init/%2Fhome');
     await expect(row(page, 'Quiz des saveurs')).toBeVisible();
     await expect(shown(page, 'app-header-back-button ion-menu-button')).toHaveCount(0);

@@ -225,7 +225,9 @@ describe('test controls', () => {
       for (const url of ['/__control/reset', '/__control/auth/captcha']) {
         assert.equal((await plain.inject({ method: 'POST', url, payload: {} })).statusCode, 404);
       }
-      assert.equal((await plain.inject({ method: 'GET', url: '/__control/log' })).statusCode, 404);
+      for (const url of ['/__control/log', '/__control/games/seed']) {
+        assert.equal((await plain.inject({ method: 'GET', url })).statusCode, 404);
+      }
     } finally {
       await plain.close();
     }

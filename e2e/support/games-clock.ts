@@ -2,8 +2,15 @@
 import type { Page } from '@playwright/test';
 import type { BackOffice } from '../fixtures';
 
-/** The moment the seed's countdowns are written against: "Quiz des saveurs" ends 1 d 2 h 3 min 4 s later. */
-export const SEED_NOW = Date.UTC(2027, 2, 1, 18, 0, 0);
+/** The moment of the seed's text the countdowns are counted from: "Quiz des saveurs" ends 1 d 2 h 3 min 4 s later. */
+const SEED_MOMENT = Date.UTC(2027, 2, 1, 18, 0, 0);
+
+/** That moment on the running back-office, which moves the seed's end times by how much later than the seed's "today" it started. */
+export async function seedNow(backOffice: BackOffice): Promise<number> {
+  const { shiftMs } = await backOffice.control<{ shiftMs: number }>('GET', 'games/seed');
+  return SEED_MOMENT + shiftMs;
+}
+
 /** The phone's own clock, fixed far from the server's: the games must not read it. */
 export const PHONE_TIME = new Date('2026-12-26T09:00:00Z');
 

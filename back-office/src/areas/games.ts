@@ -44,32 +44,73 @@ export interface WheelGameSeed {
 }
 
 interface GamesSeed {
+  /** The "today" the end times are written for. */
+  writtenFor: string;
   wheelGames: WheelGameSeed[];
   quizzes: SeedQuiz[];
   giftImages: Record<string, string>;
 }
 
-/** Read by the wheel game area too. */
-export function gamesSeed(): GamesSeed {
-  return readSeed<GamesSeed>('games.json');
+/**
+ * The seed as a back-office started at `startedAt` serves it: every end time as far ahead of that start
+ * as the seed has it ahead of `writtenFor`, so that running games keep running whenever it starts.
+ */
+export function gamesSeed(startedAt: Date): { seed: GamesSeed; shiftMs: number } {
+  const seed = readSeed<GamesSeed>('games.json');
+  const writtenFor = Date.parse(seed.writtenFor);
+  if (Number.isNaN(writtenFor)) throw new Error(`games.json: \`writtenFor\` is not a date-time: ${seed.writtenFor}`);
+  // Whole seconds, so that every end keeps its fraction digits.
+  const shiftMs = Math.round((startedAt.getTime() - writtenFor) / 1000) * 1000;
+  for (const game of [...seed.wheelGames, ...seed.quizzes]) game.ValidIntoTime = shiftDateTime(game.ValidIntoTime, shiftMs);
+  return { seed, shiftMs };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** "yyyy-MM-ddTHH:mm:ss" of the UTC fields. */
+function fieldsOf(date: Date): string {
+  return (
+    `${String(date.getUTCFullYear()).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}` +
+    `T${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`
+  );
+}
+
 /** The server's way of writing a date-time: its own clock's fields, seven decimals, no zone. */
 export function serverDateTime(date: Date): string {
-  return (
-    `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}` +
-    `T${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}` +
-    `.${String(date.getUTCMilliseconds()).padStart(3, '0')}0000`
-  );
+  return `${fieldsOf(date)}.${String(date.getUTCMilliseconds()).padStart(3, '0')}0000`;
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-]\d{2}:\d{2})?$/;
+
+/**
+ * `text` moved `ms` later, written as it was: the same fraction digits, the same zone or none. The fields
+ * move as they stand: in the text's own offset, or as the server clock's UTC fields without a zone.
+ */
+export function shiftDateTime(text: string, ms: number): string {
+  const match = DATE_TIME.exec(text);
+  if (!match) throw new Error(`not a date-time text: ${text}`);
+  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+  const fraction = match[7] ?? '';
+  const zone = match[8] ?? '';
+  const fields = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
+  if (fieldsOf(fields) !== text.slice(0, 19)) throw new Error(`not a date-time text: ${text}`);
+  // The first three digits are milliseconds that move with the instant; any further ones stay as written.
+  const head = fraction.slice(0, 3);
+  const moved = fields.getTime() + Number(head.padEnd(3, '0')) + ms;
+  if (!Number.isInteger(ms) || moved % 10 ** (3 - head.length) !== 0) {
+    throw new RangeError(`a move of ${ms} ms does not fit the digits of ${text}`);
+  }
+  const result = new Date(moved);
+  const millis = String(result.getUTCMilliseconds()).padStart(3, '0').slice(0, head.length);
+  return fieldsOf(result) + (fraction === '' ? '' : `.${millis}${fraction.slice(3)}`) + zone;
 }
 
 const NOT_LOGGED_IN = 'Veuillez vous connecter pour jouer.';
 
 export function register(app: FastifyInstance, ctx: AreaContext): void {
   const { state } = ctx;
-  const seed = gamesSeed();
+  // Placed once per back-office, not at each reset: every test of a run sees the same end times.
+  const { seed, shiftMs } = gamesSeed(state.startedAt);
   /** phone -> ids of the quizzes answered. */
   let answered = new Map<string, Set<number>>();
   /** "phone:quizId" -> the started quiz's end, on the server clock. */
@@ -206,9 +247,11 @@ export function register(app: FastifyInstance, ctx: AreaContext): void {
     if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) {
       return reply.code(400).send({ error: '`offsetMs` must be a number of milliseconds' });
     }
-    state.setClock(new Date(Date.now() + offsetMs).toISOString());
+    state.setClockOffset(offsetMs);
     return { now: serverDateTime(state.now()) };
   });
+
+  app.get('/__control/games/seed', async () => ({ writtenFor: seed.writtenFor, startedAt: state.startedAt.toISOString(), shiftMs }));
 
   app.post('/__control/games/refuse', async (request, reply) => {
     const body = bodyOf(request);
