@@ -374,3 +374,100 @@ test.describe('games', () => {
     await expect(shown(page, 'img.gift-picture')).toHaveAttribute('src', 'assets/logo/logo.png');
   });
 });
+
+// The seed's questions as they are shown, each with its choices in their order.
+const SEED_CHOICES: Array<[string, string[][]]> = [
+  ['Quiz des saveurs', [['Vienne', 'La Bretagne', 'La Provence'], ['Trois', 'Deux'], ['La pistache', 'La menthe', 'Le colorant bleu', 'Le thé matcha']]],
+  ['Votre avis compte', [['Le petit-déjeuner', 'Le goûter']]],
+  ['Le coffret de macarons', [['Chocolat et crème', 'Beurre et farine'], ['Amande', 'Noisette']]],
+  ['La surprise du chef', [['Une crème pâtissière au café', 'Une crème anglaise']]],
+];
+/** Short enough for the large button at any phone width: drawn as Ionic draws a large button. */
+const KEEP_THEIR_LOOK = ['Vienne', 'Trois', 'Deux', 'Amande'];
+
+/**
+ * The choices as drawn: their words' line boxes against what Ionic draws in the button's shadow root
+ * (across, the label's room inside the padding; down, the button), and their look.
+ */
+function drawnChoices(page: Page) {
+  return shown(page, 'ion-button.choice').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const room = button.shadowRoot!.querySelector('.button-inner')!.getBoundingClientRect();
+      const box = button.shadowRoot!.querySelector('.button-native')!.getBoundingClientRect();
+      const range = document.createRange();
+      const cutWords: string[] = [];
+      for (const node of Array.from(button.childNodes)) {
+        if (!(node instanceof Text)) continue;
+        for (const word of node.data.matchAll(/\S+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = Array.from(range.getClientRects());
+          // Half a pixel is the layout's rounding, nothing drawn outside.
+          const inside = lines.every(
+            (line) => line.left > room.left - 0.5 && line.right < room.right + 0.5 && line.top > box.top - 0.5 && line.bottom < box.bottom + 0.5,
+          );
+          if (lines.length !== 1 || !inside) cutWords.push(`${word[0]}: ${lines.length} line(s)${inside ? '' : ', out of its button'}`);
+        }
+      }
+      const look = getComputedStyle(button);
+      const place = button.getBoundingClientRect();
+      return {
+        text: button.textContent!.trim(),
+        cutWords,
+        left: place.left,
+        top: place.top,
+        look: [look.fontSize, look.letterSpacing, look.textTransform].join(' '),
+      };
+    }),
+  );
+}
+
+const cutWords = async (page: Page) => (await drawnChoices(page)).flatMap((drawn) => drawn.cutWords);
+
+test.describe('quiz choices', () => {
+  for (const width of [390, 360]) {
+    test.describe(`on a ${width} px wide phone`, () => {
+      test.use({ viewport: { width, height: 800 } });
+
+      for (const [quiz, questions] of SEED_CHOICES) {
+        test(`"${quiz}" shows every word of its choices whole inside its button, two choices a row`, async ({ page, backOffice }) => {
+          const clocks = new Clocks(page, backOffice);
+          await openHub(page, backOffice, clocks);
+          await startQuiz(page, quiz);
+          for (const [i, choices] of questions.entries()) {
+            if (i > 0) await shown(page, 'ion-button.next').click();
+            await expect(shown(page, 'ion-button.choice')).toHaveText(choices);
+            await expect.poll(() => cutWords(page)).toEqual([]);
+
+            const drawn = await drawnChoices(page);
+            const rows = [...new Set(drawn.map((choice) => Math.round(choice.top)))];
+            expect(drawn.map((choice) => rows.indexOf(Math.round(choice.top)))).toEqual(choices.map((_, n) => Math.floor(n / 2)));
+            for (let n = 1; n < drawn.length; n += 2) expect(drawn[n].left).toBeGreaterThan(drawn[n - 1].left);
+            for (const choice of drawn) {
+              expect(choice.look).toMatch(KEEP_THEIR_LOOK.includes(choice.text) ? /^20px 1\.2px uppercase$/ : / uppercase$/);
+            }
+          }
+        });
+      }
+    });
+  }
+
+  test('turned sideways and back, the choices take their own look again, then fit again', async ({ page, backOffice }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    const clocks = new Clocks(page, backOffice);
+    await openHub(page, backOffice, clocks);
+    await startQuiz(page, 'Quiz des saveurs');
+    await shown(page, 'ion-button.next').click();
+    await shown(page, 'ion-button.next').click();
+    await expect(question(page)).toHaveText('Quel ingrédient donne sa couleur au macaron pistache ?');
+    await expect.poll(() => cutWords(page)).toEqual([]);
+    const narrow = (await drawnChoices(page)).map((choice) => choice.look);
+    expect(narrow).not.toEqual(narrow.map(() => '20px 1.2px uppercase'));
+
+    await page.setViewportSize({ width: 800, height: 360 });
+    await expect.poll(async () => (await drawnChoices(page)).map((choice) => choice.look)).toEqual(narrow.map(() => '20px 1.2px uppercase'));
+    await page.setViewportSize({ width: 360, height: 800 });
+    await expect.poll(async () => (await drawnChoices(page)).map((choice) => choice.look)).toEqual(narrow);
+    expect(await cutWords(page)).toEqual([]);
+  });
+});
